@@ -1,0 +1,49 @@
+// The legacy percent-encoding of stored image links and mail links.
+
+const KEEP = /[A-Za-z0-9*@_+\-./]/;
+
+function hex(n: number, width: number): string {
+  return n.toString(16).toUpperCase().padStart(width, '0');
+}
+
+/**
+ * The legacy escape as stored image links use it: code units below 256 as %XX, others as %uXXXX.
+ * ASCII letters, digits and * @ _ + - . / stay as they are.
+ */
+export function legacyEscape(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i]!;
+    const code = text.charCodeAt(i);
+    if (code < 128 && KEEP.test(ch)) out += ch;
+    else if (code < 256) out += `%${hex(code, 2)}`;
+    else out += `%u${hex(code, 4)}`;
+  }
+  return out;
+}
+
+/** Decodes %XX and %uXXXX; every other percent sign stays as it is. */
+export function legacyUnescape(text: string): string {
+  return text.replace(/%u([0-9A-Fa-f]{4})|%([0-9A-Fa-f]{2})/g, (_m, u: string | undefined, b: string | undefined) =>
+    String.fromCharCode(Number.parseInt((u ?? b)!, 16)),
+  );
+}
+
+/**
+ * The escape for mail links: ASCII exactly as the legacy escape writes it, every character from
+ * 128 up as its UTF-8 bytes, percent-encoded, so mail programs read the text they were given.
+ */
+export function mailEscape(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    const code = ch.codePointAt(0)!;
+    if (code < 128) {
+      out += KEEP.test(ch) ? ch : `%${hex(code, 2)}`;
+      continue;
+    }
+    // A lone surrogate cannot be encoded as UTF-8; it stands for U+FFFD as a browser would send it.
+    const safe = code >= 0xd800 && code <= 0xdfff ? '\uFFFD' : ch;
+    for (const byte of new TextEncoder().encode(safe)) out += `%${hex(byte, 2)}`;
+  }
+  return out;
+}
