@@ -8,7 +8,11 @@ if (!existsSync('node_modules/.bin/vite')) {
 execSync('node_modules/.bin/vite build', { stdio: 'inherit' });
 const port = process.env.PORT || '4173';
 console.log(`\nKestrova is served at http://127.0.0.1:${port}/\n`);
-const server = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', port, '--strictPort'], {
-  stdio: 'inherit',
-});
+const server = spawn(
+  'node_modules/.bin/vite',
+  ['preview', '--host', '127.0.0.1', '--port', port, '--strictPort'],
+  {
+    stdio: 'inherit',
+  },
+);
 server.on('exit', (code) => process.exit(code ?? 0));

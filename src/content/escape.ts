@@ -24,8 +24,9 @@ export function legacyEscape(text: string): string {
 
 /** Decodes %XX and %uXXXX; every other percent sign stays as it is. */
 export function legacyUnescape(text: string): string {
-  return text.replace(/%u([0-9A-Fa-f]{4})|%([0-9A-Fa-f]{2})/g, (_m, u: string | undefined, b: string | undefined) =>
-    String.fromCharCode(Number.parseInt((u ?? b)!, 16)),
+  return text.replace(
+    /%u([0-9A-Fa-f]{4})|%([0-9A-Fa-f]{2})/g,
+    (_m, u: string | undefined, b: string | undefined) => String.fromCharCode(Number.parseInt((u ?? b)!, 16)),
   );
 }
 

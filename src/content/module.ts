@@ -23,5 +23,17 @@ export interface Module {
 }
 
 /** Chapter ids of the shipped set, in order. */
-export const SHIPPED_CHAPTERS = ['ch1', 'ch2', 'ch3', 'ch4', 'ch5', 'ch6', 'ch7', 'ch8', 'ch9', 'ch10', 'ch11'] as const;
+export const SHIPPED_CHAPTERS = [
+  'ch1',
+  'ch2',
+  'ch3',
+  'ch4',
+  'ch5',
+  'ch6',
+  'ch7',
+  'ch8',
+  'ch9',
+  'ch10',
+  'ch11',
+] as const;
 export type ShippedChapter = (typeof SHIPPED_CHAPTERS)[number];

@@ -1,0 +1,101 @@
+// The glossary table of the `dictionary` screen: one row per loaded pair, rebuilt whole on every load.
+
+import { html, render } from 'lit-html';
+import { decodeMarkup } from '../platform/markup';
+import { getSetting } from '../shell/settings';
+
+let english_data: string[] = [];
+let spanish_data: string[] = [];
+let widths: readonly [number, number] = [30, 65];
+let moduleLabel = 'Module: ';
+/** Row order on the screen: pair indexes, list order until a heading is tapped. */
+let order: number[] = [];
+let sortedBy: { column: 0 | 1; descending: boolean } | undefined;
+
+const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+
+/** Rebuilds the table from its left and right texts; the module label is set only when asked. */
+export function rebuildGlossary(
+  left: string[],
+  right: string[],
+  _orientation: 'normal' | 'switched',
+  setLabel: boolean,
+): void {
+  english_data = left;
+  spanish_data = right;
+  order = left.map((_, i) => i);
+  sortedBy = undefined;
+  widths = [30, 65];
+  if (setLabel) moduleLabel = `Module: ${getSetting('app_name') ?? ''}`;
+  renderGlossary();
+}
+
+/** Sets the column widths in percent of the table width. */
+export function setGlossaryWidths(left: number, right: number): void {
+  widths = [left, right];
+  renderGlossary();
+}
+
+/** A tap on a heading: ascending by that column, the same heading again reverses. */
+export function sortGlossary(column: 0 | 1): void {
+  const descending = sortedBy?.column === column ? !sortedBy.descending : false;
+  const texts = (column === 0 ? english_data : spanish_data).map(decodeMarkup);
+  order.sort((a, b) => collator.compare(texts[a]!, texts[b]!) || a - b);
+  if (descending) order.reverse();
+  sortedBy = { column, descending };
+  renderGlossary();
+}
+
+export function glossaryState(): {
+  english_data: readonly string[];
+  spanish_data: readonly string[];
+  widths: readonly [number, number];
+  moduleLabel: string;
+  order: readonly number[];
+} {
+  return { english_data, spanish_data, widths, moduleLabel, order };
+}
+
+function sortMark(column: 0 | 1): 'ascending' | 'descending' | 'none' {
+  if (sortedBy?.column !== column) return 'none';
+  return sortedBy.descending ? 'descending' : 'ascending';
+}
+
+/** Puts the table on the glossary screen, when the screen exists. */
+export function renderGlossary(): void {
+  const label = globalThis.document?.getElementById('dictionary_module');
+  const area = globalThis.document?.getElementById('glossary_area');
+  if (!label || !area) return;
+  label.textContent = moduleLabel;
+  render(
+    html`<table class=${`glossary cols-${widths[0]}-${widths[1]}`} id="glossary_table">
+      <colgroup><col class="left" /><col class="right" /></colgroup>
+      <thead>
+        <tr>
+          <th scope="col" aria-sort=${sortMark(0)}>
+            <button type="button" class="sort" data-action="sortGlossaryTerm">Term</button>
+          </th>
+          <th scope="col" aria-sort=${sortMark(1)}>
+            <button type="button" class="sort" data-action="sortGlossaryDefinition">Definition</button>
+          </th>
+        </tr>
+      </thead>
+      <tbody>
+        ${order.map(
+          (v) =>
+            html`<tr><td id=${`dt_${v}`}>${decodeMarkup(english_data[v] ?? '')}</td><td id=${`dd_${v}`}>${decodeMarkup(spanish_data[v] ?? '')}</td></tr>`,
+        )}
+      </tbody>
+    </table>`,
+    area,
+  );
+}
+
+export function resetGlossary(): void {
+  english_data = [];
+  spanish_data = [];
+  widths = [30, 65];
+  moduleLabel = 'Module: ';
+  order = [];
+  sortedBy = undefined;
+}

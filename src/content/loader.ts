@@ -1,0 +1,213 @@
+// The module loader: turns one module into the loaded state every study view reads, the question list
+// `s1_question` and the answer list `e1_answer`, sorted by term, and rebuilds the glossary table.
+
+import { setSetting, toggleImageSearch } from '../shell/settings';
+import { content9 } from './content9';
+import { customModule } from './custom';
+import { rebuildGlossary } from './glossary';
+import type { Module, ShippedChapter } from './module';
+
+/** A loaded pair as handed on by the loader: the term and the definition, exactly as stored. */
+export type Pair = readonly [term: string, definition: string];
+
+/** The text-only build switch: true hides every image control of the app. */
+export const textOnlyApp = false;
+
+/** The fixed display name before any module is loaded; no module has it. */
+export const PLACEHOLDER_NAME = '\u0000no module loaded';
+
+let chapter = 'ch1';
+let s1_question: string[] = [];
+let e1_answer: string[] = [];
+let displayName = PLACEHOLDER_NAME;
+let search_keyword = '';
+let all_decoys: 'true' | 'false' = 'false';
+let s1_decoy = new Map<string, readonly string[]>();
+let termInfo: (string | undefined)[] = [];
+let aLinks: (string | undefined)[] = [];
+let contextInfo: (string | undefined)[] = [];
+let showImagesAllApp = true;
+let totalRows = 0;
+
+/** What a load tells the quiz: how its counter, report and score follow the module. */
+export interface LoaderHooks {
+  /** Every load sets the quiz's question counter to 0. */
+  resetQuestionCounter(): void;
+  /** A load in the normal orientation empties the quiz report's lists. */
+  emptyReport(): void;
+  /** A switch to the switched orientation costs one point. */
+  lowerScore(): void;
+}
+
+const noHooks: LoaderHooks = { resetQuestionCounter() {}, emptyReport() {}, lowerScore() {} };
+let hooks: LoaderHooks = noHooks;
+
+export function setLoaderHooks(next: LoaderHooks): void {
+  hooks = next;
+}
+
+function moduleFor(id: string): Module | undefined {
+  if (id === 'custom') return customModule();
+  return Object.hasOwn(content9, id) ? content9[id as ShippedChapter] : undefined;
+}
+
+/**
+ * Sorts both lists in place by the lower-cased texts of `e1` (locale-independent, UTF-16 code units),
+ * moving pairs together. Returns them as `spanish` (s1) and `english` (e1).
+ */
+export function abcIt(s1: string[], e1: string[]): { spanish: string[]; english: string[] } {
+  const records = s1.map((s, i) => ({ key: e1[i] ?? '', low: (e1[i] ?? '').toLowerCase(), s }));
+  records.sort((a, b) => (a.low < b.low ? -1 : a.low > b.low ? 1 : 0));
+  records.forEach((r, i) => {
+    e1[i] = r.key;
+    s1[i] = r.s;
+  });
+  return { spanish: s1, english: e1 };
+}
+
+/** Loads the module of `id` in the normal orientation and returns its pairs as term and definition. */
+export function dataMake(id: string, _switchVal?: string): Pair[] {
+  hooks.resetQuestionCounter();
+  const mod = moduleFor(id);
+  if (mod) applyModule(mod);
+  else [s1_question, e1_answer] = [e1_answer, s1_question];
+  if (textOnlyApp) {
+    showImagesAllApp = false;
+    setSetting('imageSearchOn', 'true');
+    toggleImageSearch();
+    setSetting('imageOption', 'none');
+  } else {
+    showImagesAllApp = true;
+  }
+  if (mod) [s1_question, e1_answer] = [e1_answer, s1_question];
+  abcIt(s1_question, e1_answer);
+  return e1_answer.map((term, v) => [term, s1_question[v] ?? ''] as const);
+}
+
+function applyModule(mod: Module): void {
+  setSetting('imageSearchOn', 'true');
+  toggleImageSearch();
+  setSetting('imageOption', 'none');
+  search_keyword = mod.searchKeyword;
+  all_decoys = mod.allDecoys;
+  displayName = mod.displayName;
+  if (globalThis.document) document.title = displayName || 'Kestrova';
+  setSetting('app_name', displayName);
+  // A term without a definition (or the reverse) has no partner to be asked with: only whole pairs load.
+  const n = Math.min(mod.terms.length, mod.definitions.length);
+  s1_question = mod.terms.slice(0, n);
+  e1_answer = mod.definitions.slice(0, n);
+  s1_decoy = new Map(Object.entries(mod.decoys ?? {}));
+  mod.imageLinks?.forEach((entry, k) => {
+    if (!entry) return;
+    termInfo[k] = entry.term;
+    aLinks[k] = entry.link;
+    contextInfo[k] = entry.context;
+  });
+}
+
+/** Loads the module of `id`, rebuilds the glossary in the normal orientation, empties the quiz report. */
+export function dataSet(id: string): void {
+  const pairs = dataMake(id, 'false');
+  refreshDictionary(pairs);
+  hooks.emptyReport();
+}
+
+/** Reloads the module named by `chapter` in the normal orientation. */
+export function initData(_switchVal: string): void {
+  dataSet(chapter);
+}
+
+/** Reloads the module named by `chapter` in the switched orientation, at the cost of one point. */
+export function reverseData(): void {
+  const pairs = dataMake(chapter, 'false');
+  reverseDictionary(pairs);
+  hooks.lowerScore();
+}
+
+/** Builds the glossary in the normal orientation: terms left, definitions right. */
+export function refreshDictionary(entries: readonly Pair[]): void {
+  totalRows = entries.length;
+  rebuildGlossary(
+    entries.map(([term]) => term),
+    entries.map(([, def]) => def),
+    'normal',
+    true,
+  );
+}
+
+/** Exchanges the lists, then builds the glossary in the switched orientation: definitions left. */
+export function reverseDictionary(entries: readonly Pair[]): void {
+  swapLists();
+  totalRows = entries.length;
+  rebuildGlossary(
+    entries.map(([, def]) => def),
+    entries.map(([term]) => term),
+    'switched',
+    false,
+  );
+}
+
+/** Exchanges the question and answer lists as they stand (the flashcards' switch). */
+export function swapLists(): void {
+  [s1_question, e1_answer] = [e1_answer, s1_question];
+}
+
+export function setChapter(id: string): void {
+  chapter = id;
+}
+export function getChapter(): string {
+  return chapter;
+}
+export function questions(): readonly string[] {
+  return s1_question;
+}
+export function answers(): readonly string[] {
+  return e1_answer;
+}
+export function getDisplayName(): string {
+  return displayName;
+}
+export function searchKeyword(): string {
+  return search_keyword;
+}
+export function allDecoys(): 'true' | 'false' {
+  return all_decoys;
+}
+/** The fixed wrong answers for a question text, when the module has them. */
+export function fixedDecoys(question: string): readonly string[] | undefined {
+  return s1_decoy.get(question);
+}
+export function imageLinkTable(): {
+  termInfo: readonly (string | undefined)[];
+  aLinks: readonly (string | undefined)[];
+  contextInfo: readonly (string | undefined)[];
+} {
+  return { termInfo, aLinks, contextInfo };
+}
+export function imagesShownInApp(): boolean {
+  return showImagesAllApp;
+}
+export function getTotalRows(): number {
+  return totalRows;
+}
+export function setTotalRows(n: number): void {
+  totalRows = n;
+}
+
+/** Back to the state before the first load (tests). */
+export function resetLoader(): void {
+  chapter = 'ch1';
+  s1_question = [];
+  e1_answer = [];
+  displayName = PLACEHOLDER_NAME;
+  search_keyword = '';
+  all_decoys = 'false';
+  s1_decoy = new Map();
+  termInfo = [];
+  aLinks = [];
+  contextInfo = [];
+  showImagesAllApp = true;
+  totalRows = 0;
+  hooks = noHooks;
+}

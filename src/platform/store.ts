@@ -1,0 +1,64 @@
+// The settings store: one persistent string key-value store. In the browser it is localStorage,
+// with the app's key names exactly as they are, so the stored format can be read by hand.
+
+export interface StoreBackend {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+/** An in-memory backend, for tests and for browsers that refuse storage. */
+export function memoryBackend(
+  initial: Record<string, string> = {},
+): StoreBackend & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => {
+      data.set(key, value);
+    },
+  };
+}
+
+function defaultBackend(): StoreBackend {
+  try {
+    const ls = globalThis.localStorage;
+    if (ls) return ls;
+  } catch {
+    // Storage can be blocked (private modes, sandboxed web views): fall back to memory.
+  }
+  return memoryBackend();
+}
+
+let backend: StoreBackend | undefined;
+
+function current(): StoreBackend {
+  backend ??= defaultBackend();
+  return backend;
+}
+
+/** The stored text, or undefined when the key was never written. */
+export function get(key: string): string | undefined {
+  return current().getItem(key) ?? undefined;
+}
+
+/** Stores the text form of `value`, replacing any earlier value. */
+export function set(key: string, value: string | number): void {
+  try {
+    current().setItem(key, String(value));
+  } catch {
+    // A full or refusing store: keep the value for this run at least.
+    const memory = memoryBackend();
+    const old = current();
+    backend = {
+      getItem: (k) => memory.getItem(k) ?? old.getItem(k),
+      setItem: (k, v) => memory.setItem(k, v),
+    };
+    backend.setItem(key, String(value));
+  }
+}
+
+/** Swaps the backend (tests). */
+export function setStoreBackend(next: StoreBackend): void {
+  backend = next;
+}
