@@ -9,7 +9,8 @@ import { chromium } from '@playwright/test';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-// width/height are CSS pixels; scale is the device pixel ratio of the rendered file.
+// width/height are CSS pixels; scale is the device pixel ratio of the rendered file. dither keeps the icons'
+// full-bleed gradients free of banding.
 const jobs = [
   { svg: 'banner.svg', out: 'img/banner.png', width: 300, height: 100, scale: 2, transparent: true },
   { svg: 'banner101.svg', out: 'img/banner101.png', width: 300, height: 100, scale: 2, transparent: true },
@@ -29,10 +30,17 @@ const jobs = [
     scale: 2,
     transparent: true,
   },
-  { svg: 'icon.svg', out: 'icon.png', width: 180, height: 180, scale: 1 },
-  { svg: 'icon.svg', out: 'img/pwa-192.png', width: 192, height: 192, scale: 1 },
-  { svg: 'icon.svg', out: 'img/pwa-512.png', width: 512, height: 512, scale: 1 },
-  { svg: 'icon-maskable.svg', out: 'img/pwa-maskable-512.png', width: 512, height: 512, scale: 1 },
+  { svg: 'icon.svg', out: 'icon.png', width: 180, height: 180, scale: 1, dither: true },
+  { svg: 'icon.svg', out: 'img/pwa-192.png', width: 192, height: 192, scale: 1, dither: true },
+  { svg: 'icon.svg', out: 'img/pwa-512.png', width: 512, height: 512, scale: 1, dither: true },
+  {
+    svg: 'icon-maskable.svg',
+    out: 'img/pwa-maskable-512.png',
+    width: 512,
+    height: 512,
+    scale: 1,
+    dither: true,
+  },
 ];
 
 const hasPngquant = spawnSync('pngquant', ['--version']).status === 0;
@@ -62,20 +70,12 @@ try {
     await page.screenshot({ path: out, omitBackground: Boolean(job.transparent) });
     await context.close();
     if (hasPngquant) {
-      // Tiny icons keep more colours so their anti-aliased edges stay smooth.
+      // Tiny icons keep more colours so their anti-aliased edges stay smooth. The rest is mostly flat
+      // colour, where dither noise would double the file size for no visible gain.
       const quality = job.width * job.scale <= 64 ? '80-100' : '65-90';
-      const r = spawnSync('pngquant', [
-        '--force',
-        '--skip-if-larger',
-        '--strip',
-        '--speed',
-        '1',
-        '--quality',
-        quality,
-        '--output',
-        out,
-        out,
-      ]);
+      const args = ['--force', '--skip-if-larger', '--strip', '--speed', '1', '--quality', quality];
+      if (!job.dither) args.push('--nofs');
+      const r = spawnSync('pngquant', [...args, '--output', out, out]);
       // 98 and 99 mean the result was not worth writing; the unquantised file stays.
       if (r.status !== 0 && r.status !== 98 && r.status !== 99) {
         throw new Error(`pngquant failed on ${job.out}: ${r.stderr}`);
