@@ -1,0 +1,262 @@
+// The flashcards: a shuffled run through the loaded pairs on `flashcards_2`, one card at a time, and the
+// one-card screen `flashcards` that stands in when the module has a single pair (or none).
+// The run state lives in memory only; the screens mirror `fcView()` and `legacyView()`.
+
+import { html, nothing, render } from 'lit-html';
+import { glossaryState } from '../content/glossary';
+import {
+  answers,
+  getTotalRows,
+  imagesShownInApp,
+  questions,
+  setTotalRows,
+  swapLists,
+} from '../content/loader';
+import { flashCards } from '../content/startup';
+import { fcImageLookup } from '../images/termImages';
+import { showMessage } from '../platform/dialogs';
+import { decodeMarkup } from '../platform/markup';
+import { showPlace } from '../platform/places';
+import { generateRandomSet, type Slot } from '../quiz/random';
+import { show } from '../shell/pageStack';
+import {
+  getSetting,
+  imageOption,
+  setImageSizeOptions,
+  setSetting,
+  toggleImageSearch,
+} from '../shell/settings';
+
+/** What `flashcards_2` shows: the card's text, the strip's two lines and the side that is up. */
+export interface FcView {
+  cardText: string;
+  strip: { name: string; count: string };
+  side: 'front' | 'back';
+}
+
+/** What the one-card screen `flashcards` shows. */
+export interface LegacyView {
+  moduleLabel: string;
+  /** The glossary's right cell, in the read-only box. */
+  text: string;
+  /** The glossary's left cell, kept hidden under the box. */
+  hiddenText: string;
+  strip: { name: string; count: string };
+}
+
+/** Shuffled order of pair indexes for the current run. */
+let fcRandom: Slot[] = [];
+/** Position in `fcRandom` of the card shown. */
+let fc_cnt = 0;
+/** "true" while the front (question) is up. */
+let longs_displayed: 'true' | 'false' = 'true';
+
+let view: FcView = { cardText: '', strip: { name: '', count: '' }, side: 'front' };
+let legacy: LegacyView = { moduleLabel: '', text: '', hiddenText: '', strip: { name: '', count: '' } };
+
+export function fcView(): Readonly<FcView> {
+  return view;
+}
+
+export function legacyView(): Readonly<LegacyView> {
+  return legacy;
+}
+
+/** The run state (tests and the monkey run). */
+export function fcRunState(): {
+  fcRandom: readonly Slot[];
+  fc_cnt: number;
+  longs_displayed: 'true' | 'false';
+} {
+  return { fcRandom, fc_cnt, longs_displayed };
+}
+
+/** Back to the state before the first run (tests). */
+export function resetFlashcards(): void {
+  fcRandom = [];
+  fc_cnt = 0;
+  longs_displayed = 'true';
+  view = { cardText: '', strip: { name: '', count: '' }, side: 'front' };
+  legacy = { moduleLabel: '', text: '', hiddenText: '', strip: { name: '', count: '' } };
+}
+
+function element(id: string): HTMLElement | null {
+  return globalThis.document?.getElementById(id) ?? null;
+}
+
+function moduleName(): string {
+  return getSetting('app_name') ?? '';
+}
+
+/** Entry `i` of a list, or undefined when `i` names no entry (never an out-of-bounds read). */
+function entry(list: readonly string[], i: Slot): string | undefined {
+  return i !== undefined && Number.isInteger(i) && i >= 0 && i < list.length ? list[i] : undefined;
+}
+
+/** The pair index at a run position, or undefined when the position names no card. */
+function pairAt(pos: number): Slot {
+  return Number.isInteger(pos) && pos >= 0 && pos < fcRandom.length ? fcRandom[pos] : undefined;
+}
+
+function questionAt(pos: number): string | undefined {
+  return entry(questions(), pairAt(pos));
+}
+
+function answerAt(pos: number): string | undefined {
+  return entry(answers(), pairAt(pos));
+}
+
+/** Puts a text on the card; without one the card keeps what it shows. */
+function setCard(text: string | undefined, side: 'front' | 'back'): void {
+  longs_displayed = side === 'front' ? 'true' : 'false';
+  view = { ...view, side, cardText: text === undefined ? view.cardText : decodeMarkup(text) };
+  const card = element('fc_text_area');
+  if (card) render(html`<span class="card-text">${view.cardText}</span>`, card);
+}
+
+function setStrip(n: number, total: number): void {
+  view = { ...view, strip: { name: moduleName(), count: `${n}/${total}` } };
+  const strip = element('fc_strip_2');
+  if (strip) {
+    render(
+      html`<span class="strip-name">${view.strip.name}</span><span class="strip-count">${view.strip.count}</span>`,
+      strip,
+    );
+  }
+}
+
+function imageLabels(): void {
+  const option = imageOption();
+  if (option === 'none') {
+    showPlace('imageOnFcLabel', false);
+    showPlace('fcImage', false);
+    showPlace('noFcImage', imagesShownInApp());
+  } else {
+    showPlace('imageOnFcLabel', true);
+    showPlace('noFcImage', false);
+    if (option === 'selected') {
+      showPlace('fcImage', false);
+      const box = element('imageFcCheckBox') as HTMLInputElement | null;
+      if (box) box.checked = false;
+    }
+  }
+  if (getSetting('online') === 'false') {
+    showPlace('imageOnFcLabel', false);
+    showPlace('noFcImage', true);
+  }
+}
+
+/** Starts a new run: images off, a fresh shuffle, the first card front up, then the screen. */
+export function fcDisplay(): void {
+  setSetting('imageSearchOn', 'true');
+  toggleImageSearch();
+  fc_cnt = 0;
+  const total = answers().length;
+  setTotalRows(total);
+  fcRandom = generateRandomSet(total, total, 0);
+  const question = questionAt(0);
+  setCard(question, 'front');
+  setStrip(1, total);
+  showFcImage(question);
+  imageLabels();
+  show('flashcards_2');
+}
+
+/** A tap on the card: turns it over. */
+export function clickFlip(): void {
+  if (longs_displayed === 'true') setCard(answerAt(fc_cnt), 'back');
+  else setCard(questionAt(fc_cnt), 'front');
+  showFcImage(questionAt(fc_cnt));
+}
+
+/** The ">" button: the next card front up; past the last card the run starts again, reshuffled. */
+export function goForward(): void {
+  fc_cnt += 1;
+  const question = questionAt(fc_cnt);
+  setCard(question, 'front');
+  const total = getTotalRows();
+  let n = fc_cnt + 1;
+  const atEnd = n >= total;
+  if (atEnd) n = total;
+  setStrip(n, total);
+  showFcImage(question);
+  if (atEnd) {
+    showMessage('Shuffeling. Starting again.');
+    fc_cnt = 0;
+    fcDisplay();
+  }
+}
+
+/** The "<" button: the previous card front up; the first card stays. */
+export function goBack(): void {
+  fc_cnt -= 1;
+  let n = fc_cnt + 1;
+  if (fc_cnt <= 0) {
+    fc_cnt = 0;
+    n = 1;
+  }
+  const question = questionAt(fc_cnt);
+  setCard(question, 'front');
+  setStrip(n, getTotalRows());
+  showFcImage(question);
+}
+
+/** Exchanges questions and answers for the whole app and shows the current card's new front. */
+export function switchValues(): void {
+  showMessage('The questions and answer pairs are now switched.');
+  swapLists();
+  const question = questionAt(fc_cnt);
+  setCard(question, 'front');
+  const total = getTotalRows();
+  setStrip(Math.max(1, Math.min(fc_cnt + 1, total)), total);
+  showFcImage(question);
+}
+
+/** The image step of a card; without a term (no card at the position) nothing is looked up. */
+export function showFcImage(term: string | undefined): void {
+  setImageSizeOptions(getSetting('imageSize'));
+  if (answers().length <= 1) {
+    refreshFlashCards();
+    showMessage('Suffling the flashcards');
+    show('flashcards_2');
+    return;
+  }
+  if (term !== undefined) fcImageLookup(term);
+}
+
+/** Builds the one-card screen from a random glossary row and shows it. */
+export function refreshFlashCards(): void {
+  fc_cnt += 1;
+  const total = getTotalRows();
+  const r = generateRandomSet(total, flashCards)[0];
+  const { english_data, spanish_data } = glossaryState();
+  legacy = {
+    moduleLabel: `Module: ${moduleName()}`,
+    text: decodeMarkup(entry(spanish_data, r) ?? ''),
+    hiddenText: decodeMarkup(entry(english_data, r) ?? ''),
+    strip: { name: moduleName(), count: `${fc_cnt}/${total}` },
+  };
+  const label = element('fc_loadedModule');
+  if (label) label.textContent = legacy.moduleLabel;
+  const content = element('card_content');
+  if (content) {
+    render(nothing, content);
+    render(
+      html`<textarea readonly rows="8" cols="29" class="legacy-card" aria-label="Flashcard" .value=${legacy.text}></textarea>
+        <div class="legacy-back" hidden>${legacy.hiddenText}</div>`,
+      content,
+    );
+  }
+  show('flashcards');
+  const strip = element('fc_strip');
+  if (strip) render(html`${legacy.strip.name}<br />${legacy.strip.count}`, strip);
+}
+
+/** The flashcards' handlers for the tap dispatcher. */
+export const flashcardActions: Record<string, (el: HTMLElement) => void> = {
+  clickFlip: () => clickFlip(),
+  fcForward: () => goForward(),
+  fcBack: () => goBack(),
+  switchValues: () => switchValues(),
+  goFlashcards: () => fcDisplay(),
+};

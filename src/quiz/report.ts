@@ -1,0 +1,41 @@
+// The quiz report: the Quiz Summary screen's lists, score heading and report mail.
+
+import { html, render } from 'lit-html';
+import { getDisplayName } from '../content/loader';
+import { decodeMarkup } from '../platform/markup';
+import { mailLink } from '../shell/mail';
+import { quiz } from './state';
+
+/** The report mail: the running score and both lists, entries as shown. */
+export function reportMail(): string {
+  const list = (entries: string[]) => entries.map((e) => `${decodeMarkup(e)}\n`).join('');
+  const body = `SCORE: ${quiz.quiz_score}\n\nCORRECT\n${list(quiz.summary_correct)}\n\nINCORRECT\n${list(quiz.summary_wrong)}`;
+  return mailLink(`${getDisplayName()} Quiz Results`, body);
+}
+
+/** Empties both lists; the score heading and the mail keep the last judged answer's state. */
+export function emptyReport(): void {
+  quiz.summary_correct = [];
+  quiz.summary_wrong = [];
+  renderReport();
+}
+
+/** Puts the report on the Quiz Summary screen, when it exists. */
+export function renderReport(): void {
+  const doc = globalThis.document;
+  const mail = doc?.getElementById('summary_email');
+  if (!doc || !mail) return;
+  render(
+    quiz.summary_mail === undefined
+      ? html``
+      : html`<li><a class="entry" href=${quiz.summary_mail}>Send Email</a></li>`,
+    mail,
+  );
+  const score = doc.getElementById('summary_score');
+  if (score) score.textContent = quiz.summary_score;
+  const lines = (entries: string[]) => entries.map((e) => `${decodeMarkup(e)}\n`).join('');
+  const correct = doc.getElementById('summary_correct');
+  if (correct) correct.textContent = lines(quiz.summary_correct);
+  const wrong = doc.getElementById('summary_wrong');
+  if (wrong) wrong.textContent = lines(quiz.summary_wrong);
+}

@@ -1,0 +1,253 @@
+// The question screen `q_answer_0`: built anew for every question, judged in place.
+
+import { html, nothing, render } from 'lit-html';
+import { dataSet, getTotalRows, imagesShownInApp, setChapter } from '../content/loader';
+import { imageShow } from '../images/termImages';
+import { decodeMarkup } from '../platform/markup';
+import { setPlaceWidth, showPlace } from '../platform/places';
+import { config } from '../shell/config';
+import { sendMail } from '../shell/mail';
+import { show } from '../shell/pageStack';
+import { getSetting, imageFlagOn, imageOption, imageSizePx } from '../shell/settings';
+import { nextQuestion, type Question } from './cycle';
+import { renderReport } from './report';
+import { judge } from './scoring';
+import { quiz } from './state';
+
+const NBSP4 = '\u00a0'.repeat(4);
+const NBSP6 = '\u00a0'.repeat(6);
+
+let current: Question | undefined;
+let judged = false;
+
+/** The asked question (tests and the monkey run). */
+export function currentQuestion(): Question | undefined {
+  return current;
+}
+
+function strip(score: number | string, best: number | string, cnt: number, n: number) {
+  return html`<p class="strip-name">${getSetting('app_name') ?? ''}</p>
+    <p class="strip-score">Score: ${score}${NBSP4}Best Score: ${best}${NBSP6}Question: ${cnt}/${n}</p>`;
+}
+
+function imageCells() {
+  const option = imageOption();
+  if (option === 'selected') {
+    return html`<div class="cells one"><div id="pos0" class="cell small" data-action="showImageIframe" data-arg="0"></div></div>`;
+  }
+  return html`<div class="cells">
+      <div id="pos0" class="cell" data-action="showImageIframe" data-arg="0"></div>
+      <div id="pos1" class="cell" data-action="showImageIframe" data-arg="1"></div>
+      <div id="pos2" class="cell"></div>
+    </div>
+    ${option === 'google' ? html`<p id="googleResults" class="caption small">Google Image Search Results</p>` : nothing}`;
+}
+
+type Label = 'checkbox' | 'No Image Options' | 'No Internet' | 'hidden';
+
+/** What the image label shows once the screen is up. */
+function imageLabelState(): Label {
+  if (getSetting('online') === 'false') return 'No Internet';
+  if (imageOption() === 'none') return imagesShownInApp() ? 'No Image Options' : 'hidden';
+  return 'checkbox';
+}
+
+function imageLabel(state: Label, ticked: boolean) {
+  if (state === 'hidden') return html`<span id="imageOnLabel" class="image-label" hidden></span>`;
+  if (state !== 'checkbox') return html`<span id="imageOnLabel" class="image-label notice">${state}</span>`;
+  return html`<label id="imageOnLabel" class="image-label"
+    ><input type="checkbox" id="imageCheckBox" .checked=${ticked} data-action="toggleImageSearch" />\u00a0Images</label
+  >`;
+}
+
+function trio() {
+  return html`<nav class="trio" aria-label="Study">
+    <button type="button" class="trio-quiz" data-action="goQuizHome">Quiz</button>
+    <button type="button" class="trio-flashcards" data-action="goFlashcards">Flashcards</button>
+    <button type="button" class="trio-glossary" data-action="goGlossary">Glossary</button>
+  </nav>`;
+}
+
+function questionTemplate(q: Question) {
+  const labelState = imageLabelState();
+  const flagOn = imageFlagOn();
+  const areaShown = flagOn && getSetting('online') !== 'false';
+  const four = q.options.length === 4;
+  return html`<header class="toolbar">
+      <button type="button" class="back-button" data-action="scoreUpdate">Home</button>
+      ${trio()}
+    </header>
+    <div class="content quiz">
+      <div id="imageTable" class="image-table" ?hidden=${!areaShown}>${imageCells()}</div>
+      <h1 id="q_heading" class="question" tabindex="-1">${decodeMarkup(q.question)}</h1>
+      <div class="options" role="radiogroup" aria-labelledby="q_heading">
+        ${q.options.map((text, i) => {
+          const row = i + 1;
+          const label = four && row === 4 ? 'None of the above' : decodeMarkup(text);
+          return html`<div class="option-row">
+            <input type="radio" name="q_answer_0_option" id=${`q_0_option_${row}`} .value=${text} .checked=${row === 1} />
+            <label for=${`q_0_option_${row}`} data-action="radio_on" data-arg=${row}>${label}</label>
+          </div>`;
+        })}
+      </div>
+      <div class="answer-buttons">
+        <button type="button" id="q_answer_button" class="button primary" data-action="toggleAnswer">Answer</button>
+        <button type="button" id="q_next_button" class="button primary" data-action="goQuestion" hidden>Next</button>
+      </div>
+      <div id="q_verdict" class="verdict" role="status" aria-live="polite" hidden></div>
+      <div id="q_score_strip" class="strip" aria-live="polite">
+        ${strip(q.shownScore, getSetting('best_score') ?? '', q.cnt, q.n)}
+      </div>
+      <p class="link-row">
+        <button type="button" class="link" data-action="shareQuestion">Share</button>
+        <button type="button" class="link" data-action="goOptions">Options</button>
+        <button type="button" class="link" data-action="betterAnswer">Better Answer</button>
+        ${imageLabel(labelState, flagOn)}
+      </p>
+    </div>`;
+}
+
+function emptyTemplate() {
+  return html`<header class="toolbar">
+      <button type="button" class="back-button" data-action="scoreUpdate">Home</button>
+      ${trio()}
+    </header>
+    <div class="content quiz">
+      <h1 id="q_heading" class="question" tabindex="-1">This module has no pairs yet.</h1>
+      <p>Add terms and definitions in Make and Share, then start the quiz again.</p>
+    </div>`;
+}
+
+function area(): HTMLElement | null {
+  return globalThis.document?.getElementById('q_answer_0_content') ?? null;
+}
+
+/** Runs the question cycle, builds the question screen for the next pair and shows it. */
+export function refreshQuiz(): void {
+  const q = nextQuestion();
+  current = q;
+  judged = false;
+  const target = area();
+  // Nothing of the previous question survives: the old content is dropped before the new one is built.
+  if (target) render(nothing, target);
+  if (!q) {
+    if (target) render(emptyTemplate(), target);
+    show('q_answer_0');
+    return;
+  }
+  if (target) render(questionTemplate(q), target);
+  imageShow(q.imageSearchTerm);
+  show('q_answer_0');
+  if (imageOption() === 'selected' && imageFlagOn()) {
+    setPlaceWidth('imageOfTerm', Math.floor(1.5 * imageSizePx()));
+  }
+  if (getSetting('online') === 'false') showPlace('imageTable', false);
+}
+
+/** The "Quiz" button of every study screen. */
+export function goQuizHome(): void {
+  refreshQuiz();
+}
+
+/** The "Next" button. */
+export function goQuestion(kind: string): void {
+  if (kind === 'summary') refreshQuiz();
+}
+
+/** Selects the option button of a row (1 to 4). */
+export function radio_on(row: number): void {
+  const input = globalThis.document?.getElementById(`q_0_option_${row}`);
+  if (input instanceof HTMLInputElement && !input.disabled) input.checked = true;
+}
+
+function chosenText(): string | undefined {
+  const checked = globalThis.document?.querySelector<HTMLInputElement>(
+    'input[name="q_answer_0_option"]:checked',
+  );
+  return checked?.value;
+}
+
+/** Judges the chosen option of the question screen and shows the verdict. */
+export function toggleAnswer(questionIndex: number, _position: number, rightIndex: number): void {
+  if (judged || !current) return;
+  const chosen = chosenText() ?? current.options[0] ?? '';
+  judged = true;
+  const doc = globalThis.document;
+  for (const input of doc?.querySelectorAll<HTMLInputElement>('input[name="q_answer_0_option"]') ?? []) {
+    input.disabled = true;
+  }
+  const verdict = judge(questionIndex, rightIndex, chosen);
+  renderReport();
+  const box = doc?.getElementById('q_verdict');
+  if (box) {
+    render(
+      html`<p class=${verdict.right ? 'correct' : 'incorrect'}>${verdict.right ? 'Correct!' : 'Incorrect!'}</p>
+        <p class="small"><b>Correct answer</b>: ${decodeMarkup(verdict.rightAnswer)}<br /><br /></p>`,
+      box,
+    );
+    box.hidden = false;
+  }
+  const answer = doc?.getElementById('q_answer_button');
+  if (answer) answer.hidden = true;
+  const next = doc?.getElementById('q_next_button');
+  if (next) {
+    next.hidden = false;
+    next.focus();
+  }
+  const scoreStrip = doc?.getElementById('q_score_strip');
+  if (scoreStrip) {
+    render(
+      strip(getSetting('last_score') ?? '', getSetting('best_score') ?? '', quiz.cnt, getTotalRows()),
+      scoreStrip,
+    );
+  }
+}
+
+/** The "Answer" button: judges the asked pair. */
+export function answerCurrent(): void {
+  if (current) toggleAnswer(current.v, 0, current.v);
+}
+
+/** The share mail: the asked question as shown and its options. */
+export function shareQuestion(): void {
+  if (!current) return;
+  const letters = ['A', 'B', 'C', 'D'];
+  const options = current.options.map((o, i) => `${letters[i]}) ${decodeMarkup(o)}`).join('\n\n');
+  const body = `${decodeMarkup(current.question)}\n\n${options}\n\n${getSetting('app_title') ?? ''} by ${config.makerWebAddress}`;
+  sendMail('Do you know the answer?', body, { subject: false, body: true });
+}
+
+/** The better-answer mail of the question screen. */
+export function betterAnswer(): void {
+  sendMail(
+    'Better Answer',
+    `${getSetting('app_title') ?? ''}\n\nPlease send Zemlora your better answer or tanslation.`,
+  );
+}
+
+/** The question screen's "Home": shows the home screen. */
+export function scoreUpdate(): void {
+  show('home');
+}
+
+/** Loads a module by chapter id and starts its quiz. */
+function entryPoint(id: string): void {
+  setChapter(id);
+  dataSet(id);
+  goQuizHome();
+}
+
+/** The first module's entry point, also used after the custom content was cleared. */
+export function goQuiz1(_optionDisplay?: string): void {
+  entryPoint('ch1');
+}
+
+/** The custom module's entry point. */
+export function goQuizCustom(_alertVal?: string): void {
+  entryPoint('custom');
+}
+
+/** The entry points `goQuiz1` to `goQuiz30` by name; chapters 12 to 30 have no module. */
+export const moduleEntryPoints: Readonly<Record<string, () => void>> = Object.fromEntries(
+  Array.from({ length: 30 }, (_, i) => [`goQuiz${i + 1}`, () => entryPoint(`ch${i + 1}`)]),
+);

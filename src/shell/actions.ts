@@ -1,0 +1,100 @@
+// The one tap dispatcher: every control names its action in `data-action`, and this maps each name to
+// its operation and runs it to completion.
+
+import { glossaryActions } from '../content/glossaryActions';
+import { clearMyContent, editorActions } from '../editor/editor';
+import { flashcardActions } from '../flashcards/flashcards';
+import { imageActions } from '../images/termImages';
+import {
+  answerCurrent,
+  betterAnswer,
+  goQuestion,
+  goQuiz1,
+  goQuizCustom,
+  goQuizHome,
+  radio_on,
+  scoreUpdate,
+  shareQuestion,
+} from '../quiz/screen';
+import { goContact } from './outside';
+import { back, clearHighlights, show } from './pageStack';
+import { goGlossary, goHome, goMore, goOptions } from './screens';
+import { setImageSizeOptions, toggleFcImageSearch, toggleImageSearch } from './settings';
+
+export type Action = (el: HTMLElement) => void;
+
+const actions = new Map<string, Action>(
+  Object.entries({
+    goHome,
+    goMore,
+    goOptions,
+    goGlossary,
+    back,
+    goQuizHome,
+    goQuiz1: () => goQuiz1(),
+    goQuizCustom: () => goQuizCustom('alert'),
+    goQuestion: () => goQuestion('summary'),
+    toggleAnswer: answerCurrent,
+    radio_on: (el: HTMLElement) => radio_on(Number(el.dataset.arg)),
+    scoreUpdate,
+    shareQuestion,
+    betterAnswer,
+    toggleImageSearch,
+    toggleFcImageSearch,
+    goClearCheck: () => show('clear_check'),
+    clearMyContent,
+    goQuizReport: () => show('q_answer_summary'),
+    goContact,
+    setImageSize: (el: HTMLElement) => setImageSizeOptions((el as HTMLInputElement).value),
+    ...glossaryActions,
+    ...flashcardActions,
+    ...editorActions,
+    ...imageActions,
+  } satisfies Record<string, Action>),
+);
+
+/** Adds actions that start-up attaches once the screens are ready. */
+export function enableActions(more: Record<string, Action>): void {
+  for (const [name, action] of Object.entries(more)) actions.set(name, action);
+}
+
+/** The names of every action (tests). */
+export function actionNames(): string[] {
+  return [...actions.keys()];
+}
+
+/** Every control that exists now also clears the pressed highlights when tapped. */
+export function markLinksDefinedInAdvance(): void {
+  for (const el of globalThis.document?.querySelectorAll<HTMLElement>('[data-action], a') ?? []) {
+    el.dataset.clears = '';
+  }
+}
+
+let installed = false;
+
+/** Listens for taps (clicks, and Enter or Space on a focused control) and runs their actions. */
+export function installTapDispatcher(): void {
+  const doc = globalThis.document;
+  if (!doc || installed) return;
+  installed = true;
+  doc.addEventListener('click', (event) => {
+    const el = (event.target as Element | null)?.closest<HTMLElement>('[data-action]');
+    if (el?.closest('a[href="#"]')) event.preventDefault();
+    if (el && 'clears' in el.dataset) clearHighlights();
+    const action = el ? actions.get(el.dataset.action ?? '') : undefined;
+    if (el && action) action(el);
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  doc.addEventListener('pointerdown', (event) => {
+    const el = (event.target as Element | null)?.closest<HTMLElement>('[data-action], a');
+    if (!el) return;
+    // The pressed highlight appears after 50 ms of touch, so a scroll does not flash it.
+    timer = setTimeout(() => el.classList.add('pressed'), 50);
+  });
+  const release = () => {
+    clearTimeout(timer);
+    for (const el of doc.querySelectorAll('.pressed')) el.classList.remove('pressed');
+  };
+  doc.addEventListener('pointerup', release);
+  doc.addEventListener('pointercancel', release);
+}

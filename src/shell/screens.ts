@@ -1,0 +1,79 @@
+// Navigation operations and the banner fitting of the home, module list, Options and About screens.
+
+import { random } from '../platform/random';
+import { windowHeight, windowWidth } from '../platform/viewport';
+import { show } from './pageStack';
+
+/** The narrow class: up to 500 pixels wide, 500 included. */
+export function isNarrow(width: number): boolean {
+  return width <= 500;
+}
+
+/** r from one draw u: 0 below 0.25, 1 from 0.25 to below 0.75, 2 from 0.75 up. */
+export function bannerIndex(u: number): 0 | 1 | 2 {
+  return Math.floor(2 * u + 0.5) as 0 | 1 | 2;
+}
+
+const BANNERS = {
+  narrow: ['img/banner.png', 'img/banner101.png', 'img/banner102.png'],
+  wide: ['img/banner201.png', 'img/banner202.png', 'img/banner2.png'],
+} as const;
+
+/** The settings of a width class. */
+export function bannerSettings(width: number) {
+  const narrow = isNarrow(width);
+  return {
+    entryPx: narrow ? 14 : 24,
+    trioPx: narrow ? 12 : 20,
+    trioRight: narrow ? [10, 57, 141] : [10, 77, 205],
+    homeBackground: narrow ? 'img/vegetables_small2.png' : 'img/vegetable3.png',
+    entryGapPx: narrow ? 10 : 40,
+    banners: narrow ? BANNERS.narrow : BANNERS.wide,
+  };
+}
+
+/**
+ * Fits the banner and list text to the window and, when the target is a banner picture, picks a
+ * picture at random. Settings apply to what exists when it runs.
+ */
+export function scaleBanner(target: HTMLElement | null): void {
+  const w = windowWidth();
+  const h = windowHeight();
+  const r = bannerIndex(random());
+  const s = bannerSettings(w);
+  const doc = globalThis.document;
+  if (!doc) return;
+  const home = doc.getElementById('home_banner');
+  if (home) {
+    home.style.height = `${h}px`;
+    home.style.backgroundImage = `url("${s.homeBackground}")`;
+  }
+  for (const el of doc.querySelectorAll<HTMLElement>('.entry')) el.style.fontSize = `${s.entryPx}px`;
+  for (const el of doc.querySelectorAll<HTMLElement>('.home-entries .entry'))
+    el.style.marginBottom = `${s.entryGapPx}px`;
+  const trio = ['.trio-quiz', '.trio-flashcards', '.trio-glossary'];
+  trio.forEach((sel, i) => {
+    for (const el of doc.querySelectorAll<HTMLElement>(sel)) {
+      el.style.fontSize = `${s.trioPx}px`;
+      el.style.right = `${s.trioRight[i]}px`;
+    }
+  });
+  if (target instanceof HTMLImageElement) target.src = s.banners[r];
+}
+
+export function goHome(): void {
+  show('home');
+}
+
+export function goMore(): void {
+  scaleBanner(document.getElementById('more_banner'));
+  show('more_quizzes');
+}
+
+export function goOptions(): void {
+  show('options');
+}
+
+export function goGlossary(): void {
+  show('dictionary');
+}

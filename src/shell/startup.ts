@@ -1,0 +1,143 @@
+// Start-up: from launch to the home screen, in seven steps that each run to completion.
+
+import { initData, setLoaderHooks } from '../content/loader';
+import { switchQuestionsAndAnswers } from '../content/orientation';
+import { contentStartup } from '../content/startup';
+import { contentFill, setAfterClear } from '../editor/editor';
+import { loadImageSearchService } from '../images/service';
+import { showMessage } from '../platform/dialogs';
+import { isOnline } from '../platform/network';
+import { emptyReport, renderReport } from '../quiz/report';
+import { goQuiz1 } from '../quiz/screen';
+import { coreStartup, quiz } from '../quiz/state';
+import { enableActions, installTapDispatcher, markLinksDefinedInAdvance } from './actions';
+import { betterAnswerLink, feedbackLink, goMoreApps, goNews } from './outside';
+import { show, start } from './pageStack';
+import { scaleBanner } from './screens';
+import {
+  getSetting,
+  leadingInteger,
+  setImageSearchOptions,
+  setImageSizeOptions,
+  setSetting,
+} from './settings';
+
+const NO_WIFI = 'Wifi is not avialable.  Access to the internet is required to display images. ';
+
+/** Step 3: the page stack, one network query, and the image settings that follow from it. */
+function shellStartup(): void {
+  if (isOnline()) {
+    void loadImageSearchService();
+    setImageSearchOptions('selected', 'nomessage');
+    setSetting('imageOption', 'selected');
+    setImageSizeOptions('medium');
+    setSetting('online', 'true');
+  } else {
+    showMessage(NO_WIFI);
+    setSetting('imageOption', 'none');
+    setSetting('online', 'false');
+  }
+}
+
+/** Step 4: the parts of the screen set that are filled while the screens are built. */
+function buildScreens(): void {
+  const doc = globalThis.document;
+  if (!doc) return;
+  const title = doc.getElementById('home_title');
+  if (title) title.textContent = getSetting('app_MarketName') ?? '';
+  doc.getElementById('better_answer_link')?.setAttribute('href', betterAnswerLink());
+  const feedback = doc.getElementById('feedback_link');
+  if (feedback) {
+    feedback.setAttribute('href', feedbackLink());
+    feedback.textContent = feedbackLink().slice('mailto:'.length);
+  }
+  renderReport();
+}
+
+/** Step 5.1: the Image Size radio group from the stored size; Large for anything else. */
+function setImageSizeRadio(): void {
+  const size = getSetting('imageSize');
+  const id = size === 'small' ? 'size_small' : size === 'medium' ? 'size_medium' : 'size_large';
+  const radio = globalThis.document?.getElementById(id);
+  if (radio instanceof HTMLInputElement) radio.checked = true;
+}
+
+/** Attaches the actions of the home, About and Options entries. */
+export function initPage(): void {
+  enableActions({
+    goCustom: () => {
+      contentFill();
+      show('custom');
+    },
+    goNews,
+    goOptionsFromHome: () => {
+      scaleBanner(document.getElementById('options_banner'));
+      show('options');
+    },
+    goAbout: () => {
+      scaleBanner(document.getElementById('about_banner'));
+      show('about');
+    },
+    goMoreApps,
+    switchQuestionsAndAnswers,
+  });
+}
+
+/** Step 7, load complete: screens visible, titles, the run counter and the first-run custom module. */
+export function js_load(): void {
+  globalThis.document?.body.classList.remove('starting');
+  setSetting('app_title', 'Kestrova');
+  setSetting('app_MarketName', 'Kestrova');
+  const title = globalThis.document?.getElementById('home_title');
+  if (title) title.textContent = getSetting('app_MarketName') ?? '';
+  const runs = leadingInteger(getSetting('run_cnt'));
+  if (runs !== undefined) {
+    setSetting('run_cnt', runs + 1);
+    return;
+  }
+  for (let n = 1; n <= 4; n++) {
+    setSetting(`term_${n}`, `term ${n}`);
+    setSetting(`def_${n}`, `definition ${n}`);
+  }
+  setSetting('run_cnt', '1');
+  setSetting('contentTitle', 'My Content');
+  setSetting('row_num', '4');
+}
+
+function focusHeading(id: string): void {
+  const heading = globalThis.document?.getElementById(id)?.querySelector<HTMLElement>('h1');
+  heading?.focus({ preventScroll: true });
+}
+
+/** Runs the whole start-up sequence once. */
+export function startUp(): void {
+  // Step 1: the content set's start-up values.
+  contentStartup();
+  // Step 2: the core start-up; the quiz follows every load through these hooks.
+  setLoaderHooks({
+    resetQuestionCounter: () => {
+      quiz.cnt = 0;
+    },
+    emptyReport,
+    lowerScore: () => {
+      quiz.quiz_score -= 1;
+    },
+  });
+  setAfterClear(() => goQuiz1('clear_display'));
+  coreStartup();
+  // Step 3: the shell.
+  shellStartup();
+  // Step 4: the screens.
+  buildScreens();
+  // Step 5: the screens are ready.
+  setImageSizeRadio();
+  scaleBanner(globalThis.document?.getElementById('home_banner') ?? null);
+  markLinksDefinedInAdvance();
+  initData('false');
+  initPage();
+  // Step 6: the page stack starts at home; taps are handled from now on.
+  start('home', focusHeading);
+  installTapDispatcher();
+  // Step 7.
+  js_load();
+}

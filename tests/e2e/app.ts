@@ -1,0 +1,76 @@
+// Launching the built app for a test: a seeded store, a scripted network state, scripted random draws,
+// and every modal message recorded.
+
+import type { Page } from '@playwright/test';
+
+export interface LaunchOptions {
+  /** The store before the first launch; later reloads keep what the app wrote. */
+  store?: Record<string, string>;
+  online?: boolean;
+  /** Draws handed out by Math.random in turn; after them, Math.random as usual. */
+  random?: number[];
+}
+
+export interface Launched {
+  messages: string[];
+  mails: string[];
+}
+
+/** Opens the app with the given store and network state; messages and mail links are recorded. */
+export async function launch(page: Page, options: LaunchOptions = {}): Promise<Launched> {
+  const launched: Launched = { messages: [], mails: [] };
+  page.on('dialog', (dialog) => {
+    launched.messages.push(dialog.message());
+    void dialog.accept();
+  });
+  page.on('request', (request) => {
+    if (request.url().startsWith('mailto:')) launched.mails.push(request.url());
+  });
+  await page.addInitScript(
+    ({ store, online, random }) => {
+      const w = window as unknown as { __online: boolean; __draws: number[] };
+      if (!sessionStorage.getItem('__seeded')) {
+        localStorage.clear();
+        for (const [k, v] of Object.entries(store)) localStorage.setItem(k, v);
+        sessionStorage.setItem('__seeded', '1');
+        sessionStorage.setItem('__online', String(online));
+      }
+      w.__online = sessionStorage.getItem('__online') !== 'false';
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => w.__online });
+      w.__draws = [...random];
+      const native = Math.random;
+      Math.random = () => (w.__draws.length ? (w.__draws.shift() as number) : native());
+    },
+    { store: options.store ?? {}, online: options.online ?? true, random: options.random ?? [] },
+  );
+  await page.goto('./');
+  await page.locator('#home').waitFor({ state: 'visible' });
+  return launched;
+}
+
+/** Changes the network state the app sees from now on (also across reloads). */
+export async function setOnline(page: Page, online: boolean): Promise<void> {
+  await page.evaluate((on) => {
+    (window as unknown as { __online: boolean }).__online = on;
+    sessionStorage.setItem('__online', String(on));
+  }, online);
+}
+
+/** Hands out these draws to Math.random next. */
+export async function scriptRandom(page: Page, draws: number[]): Promise<void> {
+  await page.evaluate((d) => {
+    (window as unknown as { __draws: number[] }).__draws = [...d];
+  }, draws);
+}
+
+/** The whole store as an object. */
+export async function storeOf(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }));
+}
+
+/** The id of the one visible screen. */
+export async function visibleScreens(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.screen')].filter((s) => !s.hidden).map((s) => s.id),
+  );
+}

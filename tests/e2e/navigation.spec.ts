@@ -1,0 +1,112 @@
+import { expect, test } from '@playwright/test';
+import { launch, scriptRandom, visibleScreens } from './app';
+
+const historyOf = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { __kestrova: { history(): string[] } }).__kestrova.history());
+
+test.describe('moving between screens', () => {
+  test('the home screen has no home button and no toolbar trio; the module list has both', async ({
+    page,
+  }) => {
+    await launch(page);
+    await expect(page.locator('#home .home-button, #home .trio')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Start' }).click();
+    expect(await visibleScreens(page)).toEqual(['more_quizzes']);
+    await expect(page.locator('#more_quizzes .home-button')).toBeVisible();
+    const trio = page.locator('#more_quizzes .trio button');
+    await expect(trio).toHaveText(['Quiz', 'Flashcards', 'Glossary']);
+    await page.locator('#more_quizzes .home-button').click();
+    expect(await visibleScreens(page)).toEqual(['home']);
+  });
+
+  test('Glossary on the glossary screen adds no history entry', async ({ page }) => {
+    await launch(page);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.locator('#more_quizzes .trio-glossary').click();
+    const before = await historyOf(page);
+    await page.locator('#dictionary .trio-glossary').click();
+    expect(await historyOf(page)).toEqual(before);
+    expect(before.at(-1)).toBe('dictionary');
+  });
+
+  test('Quiz on the question screen pushes a new question screen', async ({ page }) => {
+    await launch(page);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.locator('[data-action="goQuiz1"]').click();
+    const before = (await historyOf(page)).length;
+    await page.locator('#q_answer_0 .trio-quiz').click();
+    await expect(page.locator('#q_answer_0')).toBeVisible();
+    expect((await historyOf(page)).length).toBe(before);
+  });
+
+  test('Back on the confirmation and summary screens returns to Options', async ({ page }) => {
+    await launch(page);
+    await page.getByRole('button', { name: 'Options' }).click();
+    await page.getByRole('button', { name: 'Clear Custom Content' }).click();
+    expect(await visibleScreens(page)).toEqual(['clear_check']);
+    await page.locator('#clear_check .back-button').click();
+    expect(await visibleScreens(page)).toEqual(['options']);
+    await page.getByRole('button', { name: 'Email Report' }).click();
+    expect(await visibleScreens(page)).toEqual(['q_answer_summary']);
+    await page.locator('#q_answer_summary .back-button').click();
+    expect(await visibleScreens(page)).toEqual(['options']);
+  });
+
+  test("the browser's back goes back one screen", async ({ page }) => {
+    await launch(page);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.locator('#more_quizzes .trio-glossary').click();
+    expect(page.url()).toMatch(/#dictionary$/);
+    await page.goBack();
+    await expect(page.locator('#more_quizzes')).toBeVisible();
+    expect(await visibleScreens(page)).toEqual(['more_quizzes']);
+    await page.goBack();
+    await expect(page.locator('#home')).toBeVisible();
+  });
+
+  test('a reload starts at home whatever the address says', async ({ page }) => {
+    await launch(page);
+    await page.getByRole('button', { name: 'About' }).click();
+    await page.reload();
+    await page.locator('#home').waitFor();
+    expect(await visibleScreens(page)).toEqual(['home']);
+  });
+});
+
+test.describe('scaleBanner', () => {
+  for (const [u, narrow, wide] of [
+    [0.2499, 'banner.png', 'banner201.png'],
+    [0.25, 'banner101.png', 'banner202.png'],
+    [0.7499, 'banner101.png', 'banner202.png'],
+    [0.75, 'banner102.png', 'banner2.png'],
+  ] as const) {
+    for (const [width, picture] of [
+      [500, narrow],
+      [501, wide],
+    ] as const) {
+      test(`u = ${u} on a window ${width} wide picks ${picture}`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 700 });
+        await launch(page);
+        await scriptRandom(page, [u]);
+        await page.getByRole('button', { name: 'Start' }).click();
+        await expect(page.locator('#more_banner')).toHaveAttribute('src', `img/${picture}`);
+      });
+    }
+  }
+
+  test('the width classes set text sizes, trio positions and the home background', async ({ page }) => {
+    await page.setViewportSize({ width: 800, height: 700 });
+    await launch(page);
+    const home = page.locator('#home_banner');
+    await expect(home).toHaveCSS('background-image', /vegetable3\.png/);
+    await expect(home).toHaveCSS('height', '700px');
+    await expect(page.locator('#home .entry').first()).toHaveCSS('font-size', '24px');
+    await expect(page.locator('#options .trio-glossary')).toHaveCSS('right', '205px');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.reload();
+    await page.locator('#home').waitFor();
+    await expect(page.locator('#home_banner')).toHaveCSS('background-image', /vegetables_small2\.png/);
+    await expect(page.locator('#home .entry').first()).toHaveCSS('font-size', '14px');
+    await expect(page.locator('#options .trio-flashcards')).toHaveCSS('right', '57px');
+  });
+});
