@@ -1,0 +1,110 @@
+// The web image search behind term images: a keyless MediaWiki API, asked for files matching a text.
+//
+// Completion contract: every `execute` ends in exactly one call of the completion callback, with
+// `results` holding what was found, or an empty list when the network failed or the answer was
+// unusable (not JSON, wrong shape, too many entries). An `execute` overtaken by a later one on the
+// same searcher ends silently: only the newest text's answer is reported.
+
+import { fetchJson } from '../platform/fetch';
+import { config } from '../shell/config';
+import { safeWebAddress } from './addresses';
+
+export const RESTRICT_IMAGESIZE = 'imagesize';
+export const IMAGESIZE_MEDIUM = 'medium';
+
+/** One found image: the picture's address and the address of the page it belongs to. */
+export interface ImageResult {
+  url: string;
+  originalContextUrl: string;
+}
+
+export interface ImageSearch {
+  setRestriction(kind: string, value: string): void;
+  setSearchCompleteCallback(fn: (searcher: ImageSearch) => void): void;
+  /** Starts a search for the text and returns at once. */
+  execute(text: string): void;
+  /** The results of the last completed search, first result first. */
+  readonly results: readonly ImageResult[];
+}
+
+const THUMB_WIDTH: Readonly<Record<string, number>> = { [IMAGESIZE_MEDIUM]: 320 };
+const ASKED = 4;
+export const MAX_RESULTS = 8;
+/** An answer listing more pages than this was not made for our question: it is dropped whole. */
+export const MAX_PAGES = 50;
+const MAX_ADDRESS_CHARS = 2048;
+
+/** The request address for a search text. */
+export function searchAddress(text: string, thumbWidth: number): string {
+  return (
+    `${config.imageSearchEndpoint}?action=query&format=json&origin=*&generator=search` +
+    `&gsrnamespace=6&gsrlimit=${ASKED}&gsrsearch=${encodeURIComponent(text)}` +
+    `&prop=imageinfo&iiprop=url&iiurlwidth=${thumbWidth}`
+  );
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function address(v: unknown): string | undefined {
+  return typeof v === 'string' && v.length <= MAX_ADDRESS_CHARS ? safeWebAddress(v) : undefined;
+}
+
+function pageResult(page: unknown): { index: number; result: ImageResult } | undefined {
+  if (!isRecord(page)) return undefined;
+  const { index, imageinfo } = page;
+  if (typeof index !== 'number' || !Number.isFinite(index) || !Array.isArray(imageinfo)) return undefined;
+  const info: unknown = imageinfo[0];
+  if (!isRecord(info)) return undefined;
+  const url = address(info.thumburl === undefined ? info.url : info.thumburl);
+  const originalContextUrl = address(info.descriptionurl);
+  if (url === undefined || originalContextUrl === undefined) return undefined;
+  return { index, result: { url, originalContextUrl } };
+}
+
+/** The results an answer holds, in the service's order; entries that are not well-formed are skipped. */
+export function parseAnswer(answer: unknown): ImageResult[] {
+  if (!isRecord(answer) || !isRecord(answer.query)) return [];
+  const { pages } = answer.query;
+  const list = Array.isArray(pages) ? pages : isRecord(pages) ? Object.values(pages) : undefined;
+  if (!list || list.length > MAX_PAGES) return [];
+  return list
+    .map(pageResult)
+    .filter((r) => r !== undefined)
+    .sort((a, b) => a.index - b.index)
+    .slice(0, MAX_RESULTS)
+    .map((r) => r.result);
+}
+
+/** A new searcher; it is restricted to medium images until told otherwise. */
+export function createImageSearch(): ImageSearch {
+  let thumbWidth = THUMB_WIDTH[IMAGESIZE_MEDIUM]!;
+  let callback: ((searcher: ImageSearch) => void) | undefined;
+  let results: readonly ImageResult[] = [];
+  let newest = 0;
+
+  const searcher: ImageSearch = {
+    setRestriction(kind, value) {
+      const width = kind === RESTRICT_IMAGESIZE ? THUMB_WIDTH[value] : undefined;
+      if (width !== undefined) thumbWidth = width;
+    },
+    setSearchCompleteCallback(fn) {
+      callback = fn;
+    },
+    execute(text) {
+      const mine = ++newest;
+      fetchJson(searchAddress(String(text), thumbWidth))
+        .then(parseAnswer, () => [])
+        .then((found) => {
+          if (mine !== newest) return;
+          results = found;
+          callback?.(searcher);
+        });
+    },
+    get results() {
+      return results;
+    },
+  };
+  return searcher;
+}
