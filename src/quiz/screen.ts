@@ -30,6 +30,11 @@ function strip(score: number | string, best: number | string, cnt: number, n: nu
     <p class="strip-score">Score: ${score}${NBSP4}Best Score: ${best}${NBSP6}Question: ${cnt}/${n}</p>`;
 }
 
+function renderStrip(score: number | string, cnt: number, n: number): void {
+  const el = globalThis.document?.getElementById('q_score_strip');
+  if (el) render(strip(score, getSetting('best_score') ?? '', cnt, n), el);
+}
+
 function imageCells() {
   const option = imageOption();
   if (option === 'selected') {
@@ -95,9 +100,7 @@ function questionTemplate(q: Question) {
         <button type="button" id="q_next_button" class="button primary" data-action="goQuestion" hidden>Next</button>
       </div>
       <div id="q_verdict" class="verdict" role="status" aria-live="polite" hidden></div>
-      <div id="q_score_strip" class="strip" aria-live="polite">
-        ${strip(q.shownScore, getSetting('best_score') ?? '', q.cnt, q.n)}
-      </div>
+      <div id="q_score_strip" class="strip" aria-live="polite"></div>
       <p class="link-row">
         <button type="button" class="link" data-action="shareQuestion">Share</button>
         <button type="button" class="link" data-action="goOptions">Options</button>
@@ -136,6 +139,7 @@ export function refreshQuiz(): void {
     return;
   }
   if (target) render(questionTemplate(q), target);
+  renderStrip(q.shownScore, q.cnt, q.n);
   imageShow(q.imageSearchTerm);
   show('q_answer_0');
   if (imageOption() === 'selected' && imageFlagOn()) {

@@ -8,10 +8,10 @@ import { config } from './config';
 export function mailLink(
   subject: string,
   body: string,
-  escape: { subject: boolean; body: boolean } = { subject: true, body: true },
+  escaping: { subject: boolean; body: boolean } = { subject: true, body: true },
 ): string {
-  const s = escape.subject ? mailEscape(subject) : subject;
-  const b = escape.body ? mailEscape(body) : body;
+  const s = escaping.subject ? mailEscape(subject) : subject;
+  const b = escaping.body ? mailEscape(body) : body;
   return `mailto:${config.feedbackAddress}?subject=${s}&body=${b}`;
 }
 
@@ -19,7 +19,7 @@ export function mailLink(
 export function sendMail(
   subject: string,
   body: string,
-  escape: { subject: boolean; body: boolean } = { subject: true, body: true },
+  escaping: { subject: boolean; body: boolean } = { subject: true, body: true },
 ): void {
-  openMail(mailLink(subject, body, escape));
+  openMail(mailLink(subject, body, escaping));
 }

@@ -10,7 +10,7 @@ test.describe('moving between screens', () => {
   }) => {
     await launch(page);
     await expect(page.locator('#home .home-button, #home .trio')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
     expect(await visibleScreens(page)).toEqual(['more_quizzes']);
     await expect(page.locator('#more_quizzes .home-button')).toBeVisible();
     const trio = page.locator('#more_quizzes .trio button');
@@ -21,7 +21,7 @@ test.describe('moving between screens', () => {
 
   test('Glossary on the glossary screen adds no history entry', async ({ page }) => {
     await launch(page);
-    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
     await page.locator('#more_quizzes .trio-glossary').click();
     const before = await historyOf(page);
     await page.locator('#dictionary .trio-glossary').click();
@@ -31,7 +31,7 @@ test.describe('moving between screens', () => {
 
   test('Quiz on the question screen pushes a new question screen', async ({ page }) => {
     await launch(page);
-    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
     await page.locator('[data-action="goQuiz1"]').click();
     const before = (await historyOf(page)).length;
     await page.locator('#q_answer_0 .trio-quiz').click();
@@ -41,12 +41,12 @@ test.describe('moving between screens', () => {
 
   test('Back on the confirmation and summary screens returns to Options', async ({ page }) => {
     await launch(page);
-    await page.getByRole('button', { name: 'Options' }).click();
-    await page.getByRole('button', { name: 'Clear Custom Content' }).click();
+    await page.getByRole('button', { name: 'Options', exact: true }).click();
+    await page.getByRole('button', { name: 'Clear Custom Content', exact: true }).click();
     expect(await visibleScreens(page)).toEqual(['clear_check']);
     await page.locator('#clear_check .back-button').click();
     expect(await visibleScreens(page)).toEqual(['options']);
-    await page.getByRole('button', { name: 'Email Report' }).click();
+    await page.getByRole('button', { name: 'Email Report', exact: true }).click();
     expect(await visibleScreens(page)).toEqual(['q_answer_summary']);
     await page.locator('#q_answer_summary .back-button').click();
     expect(await visibleScreens(page)).toEqual(['options']);
@@ -54,7 +54,7 @@ test.describe('moving between screens', () => {
 
   test("the browser's back goes back one screen", async ({ page }) => {
     await launch(page);
-    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
     await page.locator('#more_quizzes .trio-glossary').click();
     expect(page.url()).toMatch(/#dictionary$/);
     await page.goBack();
@@ -66,7 +66,7 @@ test.describe('moving between screens', () => {
 
   test('a reload starts at home whatever the address says', async ({ page }) => {
     await launch(page);
-    await page.getByRole('button', { name: 'About' }).click();
+    await page.getByRole('button', { name: 'About', exact: true }).click();
     await page.reload();
     await page.locator('#home').waitFor();
     expect(await visibleScreens(page)).toEqual(['home']);
@@ -88,7 +88,7 @@ test.describe('scaleBanner', () => {
         await page.setViewportSize({ width, height: 700 });
         await launch(page);
         await scriptRandom(page, [u]);
-        await page.getByRole('button', { name: 'Start' }).click();
+        await page.getByRole('button', { name: 'Start', exact: true }).click();
         await expect(page.locator('#more_banner')).toHaveAttribute('src', `img/${picture}`);
       });
     }

@@ -1,0 +1,311 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetGlossary } from '../content/glossary';
+import { getChapter, getDisplayName, resetLoader } from '../content/loader';
+import { show } from '../shell/pageStack';
+import { type Fakes, installFakes } from '../test/fakes';
+import {
+  addTerm,
+  clearMyContent,
+  commitRows,
+  contentFill,
+  type EditorRow,
+  editorActions,
+  emailContent,
+  isPlaceholder,
+  MIN_ROWS_MESSAGE,
+  memoryEditorView,
+  ROW_LIMIT_MESSAGE,
+  saveTerms,
+  setAfterClear,
+  setEditorView,
+  subTerm,
+  termCommit,
+} from './editor';
+
+// The page stack needs a document; here only the screen asked for matters.
+vi.mock('../shell/pageStack', () => ({ show: vi.fn() }));
+
+let f: Fakes;
+let screen: ReturnType<typeof memoryEditorView>;
+
+function useScreen(title: string, rows: EditorRow[]): void {
+  screen = memoryEditorView({ title, rows });
+  setEditorView(screen);
+}
+
+function filledRows(n: number): EditorRow[] {
+  return Array.from({ length: n }, (_, i) => ({ term: `t${i + 1}`, def: `d${i + 1}` }));
+}
+
+/** The stored rows 1..row_num as [term, def]. */
+function storedRows(): [string | undefined, string | undefined][] {
+  const n = Number(f.store.get('row_num'));
+  return Array.from({ length: n }, (_, i) => [f.store.get(`term_${i + 1}`), f.store.get(`def_${i + 1}`)]);
+}
+
+beforeEach(() => {
+  f = installFakes();
+  resetLoader();
+  resetGlossary();
+  useScreen('', []);
+  setAfterClear(() => {});
+  vi.mocked(show).mockClear();
+});
+
+describe('clearId', () => {
+  it.each(['term 1', 'definition 12', 'term 100', 'My Content'])('empties the placeholder %j', (text) => {
+    const field = { value: text };
+    editorActions.clearId!(field as unknown as HTMLElement);
+    expect(field.value).toBe('');
+  });
+
+  it.each([
+    'My Chemistry Notes',
+    'My',
+    'Myself',
+    'terms',
+    'term',
+    'term ',
+    'term 1 extra',
+    'term 1\n',
+    ' term 1',
+    'Term 1',
+    'definition x',
+    'My Content ',
+    'My definition 2',
+    '',
+  ])('leaves %j alone', (text) => {
+    expect(isPlaceholder(text)).toBe(false);
+    const field = { value: text };
+    editorActions.clearId!(field as unknown as HTMLElement);
+    expect(field.value).toBe(text);
+  });
+});
+
+describe('termCommit', () => {
+  it('skips empty rows and renumbers the rest, leaving the screen as it was', () => {
+    const rows = [
+      { term: 'acid', def: 'proton donor' },
+      { term: '', def: '' },
+      { term: 'base', def: 'proton acceptor' },
+    ];
+    useScreen('Acids', rows);
+    termCommit();
+    expect(f.store.get('row_num')).toBe('2');
+    expect(storedRows()).toEqual([
+      ['acid', 'proton donor'],
+      ['base', 'proton acceptor'],
+    ]);
+    expect(screen.state.rows).toEqual(rows);
+  });
+
+  it('writes the title first and the row count after the rows', () => {
+    useScreen('T', [{ term: 'a', def: 'b' }]);
+    termCommit();
+    expect(f.writes.filter((w) => /^(contentTitle|row_num|term_|def_)/.test(w))).toEqual([
+      'contentTitle=T',
+      'term_1=a',
+      'def_1=b',
+      'row_num=1',
+    ]);
+  });
+
+  it.each<[string, EditorRow, [string, string]]>([
+    ['a definition alone', { term: '', def: 'only a definition' }, ['', 'only a definition']],
+    ['a term alone', { term: 'only a term', def: '' }, ['only a term', '']],
+    ['blanks only', { term: ' ', def: '' }, [' ', '']],
+    [
+      'quotation marks',
+      { term: `Hund's "rule"`, def: `''` },
+      ['Hund&prime;s &prime;rule&prime;', '&prime;&prime;'],
+    ],
+    [
+      'markup',
+      { term: '<img src=x onerror=alert(1)>', def: `<b class="x">` },
+      ['<img src=x onerror=alert(1)>', '<b class=&prime;x&prime;>'],
+    ],
+  ])('stores %s as a counting row', (_name, row, stored) => {
+    useScreen('', [{ term: '', def: '' }, row]);
+    termCommit();
+    expect(storedRows()).toEqual([stored]);
+  });
+
+  it('stores 0 when no row counts, and the title exactly as typed', () => {
+    useScreen(`Bob's "notes"`, [
+      { term: '', def: '' },
+      { term: '', def: '' },
+    ]);
+    termCommit();
+    expect(f.store.get('row_num')).toBe('0');
+    expect(f.store.get('contentTitle')).toBe(`Bob's "notes"`);
+  });
+
+  it('loads the stored rows as the custom module', () => {
+    useScreen('My Own', [{ term: 'ion', def: 'charged particle' }]);
+    termCommit();
+    expect(getChapter()).toBe('custom');
+    expect(getDisplayName()).toBe('My Own');
+  });
+});
+
+describe('commitRows', () => {
+  it('returns the number of counting rows', () => {
+    expect(
+      commitRows('x', [
+        { term: 'a', def: '' },
+        { term: '', def: '' },
+        { term: '', def: 'b' },
+      ]),
+    ).toBe(2);
+  });
+});
+
+describe('contentFill', () => {
+  it('shows the stored rows decoded and absent keys as empty, the title as stored', () => {
+    f = installFakes({
+      contentTitle: 'A &amp; B',
+      row_num: '3',
+      term_1: 'Hund&prime;s rule',
+      def_1: '&lt;b&gt;',
+      def_2: 'no term',
+      term_3: 'last',
+      term_4: 'beyond the count',
+    });
+    useScreen('typed', filledRows(6));
+    contentFill();
+    expect(screen.state.title).toBe('A &amp; B');
+    expect(screen.state.rows).toEqual([
+      { term: 'Hund\u2032s rule', def: '<b>' },
+      { term: '', def: 'no term' },
+      { term: 'last', def: '' },
+    ]);
+  });
+
+  it('keeps the rows on screen when no row count is stored', () => {
+    useScreen('typed', filledRows(5));
+    contentFill();
+    expect(screen.state.title).toBe('');
+    expect(screen.state.rows).toEqual(filledRows(5));
+  });
+
+  it('shows no rows for a damaged row count', () => {
+    f = installFakes({ row_num: 'many', term_1: 'x' });
+    useScreen('', filledRows(4));
+    contentFill();
+    expect(screen.state.rows).toEqual([]);
+  });
+});
+
+describe('addTerm', () => {
+  it.each([
+    [4, []],
+    [98, []],
+    [99, [ROW_LIMIT_MESSAGE]],
+    [150, [ROW_LIMIT_MESSAGE]],
+  ])('from %i rows adds an empty row and commits (messages %j)', (n, messages) => {
+    useScreen('', filledRows(n));
+    addTerm();
+    expect(f.messages).toEqual(messages);
+    expect(screen.state.rows).toEqual([...filledRows(n), { term: '', def: '' }]);
+    expect(f.store.get('row_num')).toBe(String(n));
+  });
+
+  it('words the limit message with two blanks after the first full stop', () => {
+    expect(ROW_LIMIT_MESSAGE).toBe('Number of rows limit exceeded.  Please create a new learning module.');
+  });
+});
+
+describe('subTerm', () => {
+  it('removes the last of five rows and commits', () => {
+    useScreen('', filledRows(5));
+    editorActions.subTerm!({} as HTMLElement);
+    expect(f.messages).toEqual([]);
+    expect(screen.state.rows).toEqual(filledRows(4));
+    expect(f.store.get('row_num')).toBe('4');
+  });
+
+  it('keeps four rows, says so, and commits all the same', () => {
+    useScreen('', [...filledRows(3), { term: '', def: '' }]);
+    subTerm();
+    expect(f.messages).toEqual([MIN_ROWS_MESSAGE]);
+    expect(screen.state.rows).toHaveLength(4);
+    expect(f.store.get('row_num')).toBe('3');
+  });
+});
+
+describe('saveTerms', () => {
+  it('commits before going home', () => {
+    useScreen('Saved', filledRows(4));
+    vi.mocked(show).mockImplementation(() => {
+      expect(f.store.get('contentTitle')).toBe('Saved');
+      expect(f.store.get('row_num')).toBe('4');
+    });
+    saveTerms();
+    expect(show).toHaveBeenCalledWith('home');
+  });
+});
+
+describe('emailContent', () => {
+  function mailParts(link: string): { subject: string; body: string } {
+    const m = /^mailto:[^?]*\?subject=(.*)&body=(.*)$/.exec(link)!;
+    return { subject: decodeURIComponent(m[1]!), body: decodeURIComponent(m[2]!) };
+  }
+
+  it('mails the committed rows with their apostrophes back, and stays on the editor', () => {
+    // A stale third row from an earlier commit must not be mailed.
+    f = installFakes({ app_MarketName: 'Kestrova', row_num: '3', term_3: 'stale', def_3: 'stale' });
+    useScreen('Chem & Notes', [
+      { term: "Avogadro's number", def: '6.022e23 per mole' },
+      { term: '', def: '' },
+      { term: "Hund's rule", def: "fill each orbital's first electron" },
+    ]);
+    emailContent();
+    expect(f.mails).toHaveLength(1);
+    expect(mailParts(f.mails[0]!)).toEqual({
+      subject: 'New Content for Kestrova',
+      body:
+        'Please consider adding this content to a future upgrade of this App. \n\n' +
+        'App Title: Kestrova\n\n' +
+        'Module Title: Chem & Notes\n\n' +
+        "Avogadro's number\t6.022e23 per mole\n" +
+        "Hund's rule\tfill each orbital's first electron\n",
+    });
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('sends an empty content text when no row counts', () => {
+    useScreen('', [{ term: '', def: '' }]);
+    emailContent();
+    expect(mailParts(f.mails[0]!).body.endsWith('Module Title: \n\n')).toBe(true);
+  });
+});
+
+describe('clearMyContent', () => {
+  it('resets an editor never filled to four placeholder rows, then runs the after-clear step', () => {
+    f = installFakes({ contentTitle: "Bob's Notes", row_num: '7', term_1: 'old', def_5: 'old' });
+    const seen: (string | undefined)[] = [];
+    setAfterClear(() => seen.push(f.store.get('row_num'), getChapter()));
+    clearMyContent();
+    expect(f.store.get('row_num')).toBe('4');
+    expect(storedRows()).toEqual([1, 2, 3, 4].map((n) => [`term ${n}`, `definition ${n}`]));
+    expect(f.store.get('contentTitle')).toBe("Bob's Notes");
+    expect(f.store.get('def_5')).toBe('old');
+    expect(screen.state.title).toBe("Bob's Notes");
+    expect(screen.state.rows).toEqual(
+      [1, 2, 3, 4].map((n) => ({ term: `term ${n}`, def: `definition ${n}` })),
+    );
+    expect(seen).toEqual(['4', 'custom']);
+  });
+
+  it('overwrites every row on screen, last row first', () => {
+    useScreen('T', filledRows(6));
+    clearMyContent();
+    expect(f.writes.slice(0, 4)).toEqual([
+      'term_6=term 6',
+      'def_6=definition 6',
+      'term_5=term 5',
+      'def_5=definition 5',
+    ]);
+    expect(screen.state.rows).toHaveLength(4);
+  });
+});

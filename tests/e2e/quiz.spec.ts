@@ -1,0 +1,199 @@
+import { expect, type Page, test } from '@playwright/test';
+import { launch, storeOf } from './app';
+import { customStore, GASES, termFor } from './custom-store';
+
+async function startCustomQuiz(page: Page) {
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
+  await expect(page.locator('#q_answer_0')).toBeVisible();
+}
+
+const question = (page: Page) => page.locator('#q_heading').innerText();
+const strip = (page: Page) => page.locator('#q_score_strip .strip-score').innerText();
+const nbsp = (s: string) => s.replace(/\u00a0/g, ' ');
+
+/** Picks the row holding the right answer (or a wrong one) and presses Answer. */
+async function answer(page: Page, rows: [string, string][], right: boolean) {
+  const term = termFor(rows, await question(page));
+  const radios = page.locator('input[name="q_answer_0_option"]');
+  const values = await radios.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+  const row = values.findIndex((v) => (v === term) === right);
+  await page.locator('.option-row label').nth(row).click();
+  await page.getByRole('button', { name: 'Answer', exact: true }).click();
+}
+
+test.describe('the quiz', () => {
+  test('a module of five pairs: one cycle of five different questions, then a restart', async ({ page }) => {
+    const app = await launch(page, { store: customStore('Gas laws', GASES) });
+    await startCustomQuiz(page);
+    const asked = new Set<string>();
+    for (let i = 1; i <= 5; i++) {
+      asked.add(await question(page));
+      expect(nbsp(await strip(page))).toMatch(new RegExp(`Question: ${i}/5$`));
+      await page.locator('#q_answer_0 .trio-quiz').click();
+    }
+    expect(asked.size).toBe(5);
+    expect(app.messages).toEqual(['Restarting Quiz']);
+    expect(nbsp(await strip(page))).toMatch(/Question: 1\/5$/);
+    // Choosing the loaded module again starts a new cycle without a message.
+    await page.locator('#q_answer_0 .trio-quiz').click();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await startCustomQuiz(page);
+    expect(nbsp(await strip(page))).toMatch(/Question: 1\/5$/);
+    expect(app.messages).toEqual(['Restarting Quiz']);
+  });
+
+  test('four options in random rows, row 4 labelled "None of the above" and judged by its text', async ({
+    page,
+  }) => {
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await startCustomQuiz(page);
+    await expect(page.locator('.option-row label')).toHaveCount(4);
+    await expect(page.locator('.option-row label').nth(3)).toHaveText('None of the above');
+    await expect(page.locator('input[name="q_answer_0_option"]').first()).toBeChecked();
+    const term = termFor(GASES, await question(page));
+    const fourth = await page.locator('#q_0_option_4').inputValue();
+    await page.locator('.option-row label').nth(3).click();
+    await page.getByRole('button', { name: 'Answer', exact: true }).click();
+    await expect(page.locator('#q_verdict')).toContainText(fourth === term ? 'Correct!' : 'Incorrect!');
+    await expect(page.locator('#q_verdict')).toContainText(`Correct answer: ${term}`);
+    await expect(page.locator('input[name="q_answer_0_option"]').first()).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Answer', exact: true })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeVisible();
+  });
+
+  test('judging: +2 and −1, the last score always stored, the best score only when beaten', async ({
+    page,
+  }) => {
+    await launch(page, { store: customStore('Gas laws', GASES, { last_score: '5', best_score: '1' }) });
+    await startCustomQuiz(page);
+    // The first question of the run shows score 0 whatever was stored.
+    expect(nbsp(await strip(page))).toMatch(/^Score: 0 {4}Best Score: 1 {6}Question: 1\/5$/);
+    await answer(page, GASES, true);
+    await expect(page.locator('#q_verdict .correct')).toHaveText('Correct!');
+    expect(await storeOf(page)).toMatchObject({ last_score: '2', best_score: '2' });
+    expect(nbsp(await strip(page))).toMatch(/^Score: 2 {4}Best Score: 2/);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    expect(nbsp(await strip(page))).toMatch(/^Score: 2 /);
+    await answer(page, GASES, false);
+    await expect(page.locator('#q_verdict .incorrect')).toHaveText('Incorrect!');
+    expect(await storeOf(page)).toMatchObject({ last_score: '1', best_score: '2' });
+    // "Quiz" before answering gives a new question and leaves the score.
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.locator('#q_answer_0 .trio-quiz').click();
+    expect(nbsp(await strip(page))).toMatch(/^Score: 1 .*Question: 4\/5$/);
+  });
+
+  test('the best score compares as a number: 10 beats a stored 9', async ({ page }) => {
+    await launch(page, { store: customStore('Gas laws', GASES, { best_score: '9', last_score: '8' }) });
+    await startCustomQuiz(page);
+    for (let i = 0; i < 5; i++) {
+      await answer(page, GASES, true);
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+    }
+    expect(await storeOf(page)).toMatchObject({ last_score: '10', best_score: '10' });
+  });
+
+  test('two pairs with equal answers: either row is judged right', async ({ page }) => {
+    const rows: [string, string][] = [
+      ['Mole', 'amount holding 6.022e23 particles'],
+      ['Mole', 'SI base unit of amount of substance'],
+      ['Molarity', 'moles of solute per litre of solution'],
+      ['Molality', 'moles of solute per kilogram of solvent'],
+    ];
+    await launch(page, { store: customStore('Units', rows), random: [0.5, 0, 0, 0, 0, 0] });
+    await startCustomQuiz(page);
+    const q = await question(page);
+    if (q.startsWith('amount') || q.startsWith('SI')) {
+      const values = await page
+        .locator('input[name="q_answer_0_option"]')
+        .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+      expect(values.filter((v) => v === 'Mole').length).toBe(2);
+      const second = values.lastIndexOf('Mole');
+      await page.locator('.option-row label').nth(second).click();
+      await page.getByRole('button', { name: 'Answer', exact: true }).click();
+      await expect(page.locator('#q_verdict')).toContainText('Correct!');
+    }
+  });
+
+  test('the Quiz Summary lists the judged answers and mails the report', async ({ page }) => {
+    const app = await launch(page, { store: customStore('Gas laws', GASES) });
+    await startCustomQuiz(page);
+    const first = await question(page);
+    await answer(page, GASES, true);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    const second = await question(page);
+    await answer(page, GASES, false);
+    await page.getByRole('button', { name: 'Options', exact: true }).click();
+    await page.getByRole('button', { name: 'Email Report', exact: true }).click();
+    await expect(page.locator('#summary_score')).toHaveText('Quiz score: 1');
+    await expect(page.locator('#summary_correct')).toContainText(`${first}: ${termFor(GASES, first)}`);
+    await expect(page.locator('#summary_wrong')).toContainText(`${second}: `);
+    const mail = page.waitForRequest((r) => r.url().startsWith('mailto:'));
+    await page.getByRole('link', { name: 'Send Email', exact: true }).click();
+    const url = new URL((await mail).url());
+    expect(url.searchParams.get('subject')).toBe('Gas laws Quiz Results');
+    const body = decodeURIComponent(url.href.split('&body=')[1]!);
+    expect(body).toMatch(
+      new RegExp(`^SCORE: 1\\n\\nCORRECT\\n${first}: .*\\n\\n\\nINCORRECT\\n${second}: .*\\n$`),
+    );
+    expect(app.mails).toHaveLength(1);
+    // Loading another module empties the lists; the heading keeps the last judged state.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByRole('button', { name: 'Chemistry Foundations', exact: true }).click();
+    await page.getByRole('button', { name: 'Options', exact: true }).click();
+    await page.getByRole('button', { name: 'Email Report', exact: true }).click();
+    await expect(page.locator('#summary_correct')).toHaveText('');
+    await expect(page.locator('#summary_score')).toHaveText('Quiz score: 1');
+  });
+
+  test('the share and better-answer mails', async ({ page }) => {
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await startCustomQuiz(page);
+    const q = await question(page);
+    const values = await page
+      .locator('input[name="q_answer_0_option"]')
+      .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+    let mail = page.waitForRequest((r) => r.url().startsWith('mailto:'));
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    let url = (await mail).url();
+    expect(decodeURIComponent(url.split('?subject=')[1]!.split('&body=')[0]!)).toBe(
+      'Do you know the answer?',
+    );
+    const body = decodeURIComponent(url.split('&body=')[1]!);
+    expect(body).toBe(
+      `${q}\n\nA) ${values[0]}\n\nB) ${values[1]}\n\nC) ${values[2]}\n\nD) ${values[3]}\n\nKestrova by https://kestrova.example`,
+    );
+    mail = page.waitForRequest((r) => r.url().startsWith('mailto:'));
+    await page.getByRole('button', { name: 'Better Answer', exact: true }).click();
+    url = (await mail).url();
+    expect(url).toContain('?subject=Better%20Answer&body=');
+    expect(decodeURIComponent(url.split('&body=')[1]!)).toBe(
+      'Kestrova\n\nPlease send Zemlora your better answer or tanslation.',
+    );
+  });
+
+  test('a module without pairs says so plainly', async ({ page }) => {
+    await launch(page, { store: customStore('Empty', []) });
+    await startCustomQuiz(page);
+    await expect(page.locator('#q_heading')).toHaveText('This module has no pairs yet.');
+    await expect(page.locator('#q_answer_0')).not.toContainText(/undefined|NaN|null/);
+  });
+
+  test('the image label: "No Image Options" online, "No Internet" offline', async ({ page, browser }) => {
+    await launch(page);
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByRole('button', { name: 'Chemistry Foundations', exact: true }).click();
+    await expect(page.locator('#imageOnLabel')).toHaveText('No Image Options');
+    await expect(page.locator('#imageCheckBox')).toHaveCount(0);
+    const offline = await browser.newPage();
+    await launch(offline, { online: false });
+    await offline.getByRole('button', { name: 'Start', exact: true }).click();
+    await offline.getByRole('button', { name: 'Chemistry Foundations', exact: true }).click();
+    await expect(offline.locator('#imageOnLabel')).toHaveText('No Internet');
+    await expect(offline.locator('#imageTable')).toBeHidden();
+    await offline.close();
+  });
+});
