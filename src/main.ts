@@ -1,10 +1,20 @@
 // Boot: the browser backends of the platform are the defaults; run start-up once the page is parsed.
 
 import './styles/theme.css';
+import { moduleEntryPoints } from './quiz/screen';
 import { history } from './shell/pageStack';
+import { setImageSearchOptions } from './shell/settings';
 import { startUp } from './shell/startup';
 
-// A read-only look at the page stack, for the end-to-end tests and for debugging on a phone.
-Object.defineProperty(window, '__kestrova', { value: Object.freeze({ history: () => [...history()] }) });
+// A small console surface for the end-to-end tests and for debugging on a phone: the page stack, the
+// module entry points that no control offers, and the image option that no control sets.
+Object.defineProperty(window, '__kestrova', {
+  value: Object.freeze({
+    history: () => [...history()],
+    goQuiz: (n: number) => moduleEntryPoints[`goQuiz${n}`]?.(),
+    setImageSearchOptions: (opt: string, message: string) =>
+      setImageSearchOptions(String(opt), String(message)),
+  }),
+});
 
 startUp();
