@@ -23,8 +23,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    // The built app, served by the process Playwright stops afterwards.
-    command: `node_modules/.bin/vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    // The built app, served by a process Playwright stops afterwards.
+    command: `node scripts/serve.mjs ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
