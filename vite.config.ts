@@ -1,3 +1,4 @@
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vite';
 
 export default defineConfig({
@@ -15,6 +16,36 @@ export default defineConfig({
       },
     },
   },
+  plugins: [
+    VitePWA({
+      // A new version installs in the background and takes over on the next start.
+      registerType: 'prompt',
+      injectRegister: 'script',
+      includeAssets: ['icon.png', 'favicon.svg', 'img/*.png', 'themes/**/*.png'],
+      manifest: {
+        name: 'Kestrova',
+        short_name: 'Kestrova',
+        description: 'Chemistry learning modules to study as a quiz, flashcards and a glossary.',
+        lang: 'en',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'any',
+        theme_color: '#0c4a57',
+        background_color: '#0c4a57',
+        icons: [
+          { src: 'img/pwa-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'img/pwa-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'img/pwa-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });
