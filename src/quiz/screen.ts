@@ -136,12 +136,15 @@ export function refreshQuiz(): void {
   if (!q) {
     if (target) render(emptyTemplate(), target);
     show('q_answer_0');
+    globalThis.document?.getElementById('q_heading')?.focus({ preventScroll: true });
     return;
   }
   if (target) render(questionTemplate(q), target);
   renderStrip(q.shownScore, q.cnt, q.n);
   imageShow(q.imageSearchTerm);
   show('q_answer_0');
+  // A new question on the question screen itself is no screen change: the focus goes to it all the same.
+  globalThis.document?.getElementById('q_heading')?.focus({ preventScroll: true });
   if (imageOption() === 'selected' && imageFlagOn()) {
     setPlaceWidth('imageOfTerm', Math.floor(1.5 * imageSizePx()));
   }

@@ -17,7 +17,7 @@ import {
   shareQuestion,
 } from '../quiz/screen';
 import { goContact } from './outside';
-import { back, clearHighlights, show } from './pageStack';
+import { back, clearHighlights, currentScreen, show } from './pageStack';
 import { goGlossary, goHome, goMore, goOptions } from './screens';
 import { setImageSizeOptions, toggleFcImageSearch, toggleImageSearch } from './settings';
 
@@ -97,4 +97,44 @@ export function installTapDispatcher(): void {
   };
   doc.addEventListener('pointerup', release);
   doc.addEventListener('pointercancel', release);
+  doc.addEventListener('keydown', studyKeys);
+}
+
+/** Runs the action a control names, as a tap on it would. */
+function tap(selector: string): void {
+  const el = globalThis.document?.querySelector<HTMLElement>(selector);
+  if (el && !el.hidden && !(el as HTMLButtonElement).disabled) el.click();
+}
+
+/**
+ * Study keys: on the question screen 1 to 4 choose a row and Enter answers, then goes on; on the
+ * flashcards screen Space or Enter turns the card and the arrows step. A focused control keeps its own keys.
+ */
+function studyKeys(event: KeyboardEvent): void {
+  if (event.altKey || event.ctrlKey || event.metaKey || event.defaultPrevented) return;
+  const focused = event.target as HTMLElement | null;
+  const tag = focused?.tagName;
+  if (tag === 'TEXTAREA' || (tag === 'INPUT' && (focused as HTMLInputElement).type === 'text')) return;
+  const onControl =
+    tag === 'BUTTON' || tag === 'A' || tag === 'LABEL' || (tag === 'INPUT' && event.key !== 'Enter');
+  const screen = currentScreen();
+  if (screen === 'q_answer_0') {
+    if (/^[1-4]$/.test(event.key)) {
+      radio_on(Number(event.key));
+      globalThis.document?.getElementById(`q_0_option_${event.key}`)?.focus();
+      event.preventDefault();
+    } else if (event.key === 'Enter' && !onControl) {
+      const next = globalThis.document?.getElementById('q_next_button');
+      tap(next && !next.hidden ? '#q_next_button' : '#q_answer_button');
+      event.preventDefault();
+    }
+  } else if (screen === 'flashcards_2') {
+    if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') {
+      tap(`#flashcards_2 [data-action="${event.key === 'ArrowRight' ? 'fcForward' : 'fcBack'}"]`);
+      event.preventDefault();
+    } else if ((event.key === ' ' || event.key === 'Enter') && !onControl) {
+      tap('#fc_text_area');
+      event.preventDefault();
+    }
+  }
 }
