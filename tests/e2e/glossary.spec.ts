@@ -1,0 +1,117 @@
+import { expect, test } from '@playwright/test';
+import { nodeDecode } from '../../src/test/fakes';
+import { launch } from './app';
+import { customStore } from './custom-store';
+
+/** Texts whose decoding the browser's own HTML parser settles. */
+const REFERENCES = [
+  '&#39;ideal',
+  '&#8216Lewis&#8217; acid',
+  'at 0&#176: freezing',
+  '&prime; and &Prime;',
+  '&deg;C &ndash; &rarr; &amp; & plain',
+  '&ampere; &amp &lt3 &notit; &notin;',
+  '&#128; &#150; &#159; &#x80; &#x9F;',
+  '&#0; &#x110000; &#1114112; &#xD800; &#99999999999;',
+  '&#x; &#; &# &#x41 &#65x',
+  '&copy &COPY &reg &nbsp; &NotAnEntity;',
+  '&AElig &aelig; &frac12 &Aring',
+  '<b>not a tag</b> &lt;i&gt;',
+];
+
+test('module texts are decoded exactly as the browser parses character references', async ({ page }) => {
+  const rows = REFERENCES.map((text, i): [string, string] => [`t${String(i).padStart(2, '0')}`, text]);
+  await launch(page, { store: customStore('References', rows) });
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
+  await page.locator('#q_answer_0 .trio-glossary').click();
+  const shown = await page.evaluate(
+    (texts) =>
+      texts.map((_, v) => ({
+        cell: document.getElementById(`dd_${v}`)?.textContent,
+        // The oracle: the browser's own parser, in text; the cell must never hold an element.
+        parser: (() => {
+          const div = document.createElement('div');
+          div.innerHTML = texts[v]!.replace(/</g, '&lt;');
+          return div.textContent;
+        })(),
+        elements: document.getElementById(`dd_${v}`)?.children.length,
+      })),
+    REFERENCES,
+  );
+  shown.forEach((s, v) => {
+    expect(s.cell, REFERENCES[v]).toBe(s.parser);
+    expect(s.elements).toBe(0);
+    // The decoder the unit tests use in Node agrees with the browser.
+    expect(nodeDecode(REFERENCES[v]!.replace(/</g, '&lt;')), REFERENCES[v]).toBe(s.parser);
+  });
+});
+
+test.describe('the glossary table', () => {
+  const rows: [string, string][] = [
+    ['beta', 'second, "quoted"'],
+    ['Alpha', 'first\nwith a line break'],
+    ['gamma', 'third'],
+  ];
+
+  test('shows one row per pair in term order, and sorts by a tapped heading', async ({ page }) => {
+    await launch(page, { store: customStore('Letters', rows) });
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
+    await page.locator('#q_answer_0 .trio-glossary').click();
+    await expect(page.locator('#dictionary_module')).toHaveText('Module: Letters');
+    await expect(page.locator('#glossary_table th')).toHaveText(['Term', 'Definition']);
+    const lefts = () => page.locator('#glossary_table tbody td:first-child').allInnerTexts();
+    expect(await lefts()).toEqual(['Alpha', 'beta', 'gamma']);
+    expect(await page.locator('#dd_0').textContent()).toBe('first\nwith a line break');
+    await page.getByRole('button', { name: 'Definition', exact: true }).click();
+    expect(await lefts()).toEqual(['Alpha', 'beta', 'gamma']);
+    await page.getByRole('button', { name: 'Definition', exact: true }).click();
+    expect(await lefts()).toEqual(['gamma', 'beta', 'Alpha']);
+    // Whole rows move: every cell keeps its name and its pair.
+    await expect(page.locator('#glossary_table tbody tr').first().locator('td')).toHaveText([
+      'gamma',
+      'third',
+    ]);
+    expect(await page.locator('#dt_2').textContent()).toBe('gamma');
+    // Alternate shading follows the rows as they stand.
+    const shades = await page
+      .locator('#glossary_table tbody tr')
+      .evaluateAll((trs) => trs.map((tr) => getComputedStyle(tr).backgroundColor));
+    expect(shades[0]).not.toBe(shades[1]);
+    expect(shades[0]).toBe(shades[2]);
+  });
+
+  test('the switch button exchanges the columns and their widths, and back', async ({ page }) => {
+    await launch(page, { store: customStore('Letters', rows) });
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
+    await page.locator('#q_answer_0 .trio-glossary').click();
+    const width = (sel: string) => page.locator(sel).evaluate((el) => el.getBoundingClientRect().width);
+    await page.getByRole('button', { name: 'Switch', exact: true }).click();
+    await expect(page.locator('#dt_0')).toHaveText('first\nwith a line break');
+    await expect(page.locator('#dd_0')).toHaveText('Alpha');
+    expect(await width('#dt_0')).toBeGreaterThan(await width('#dd_0'));
+    await page.getByRole('button', { name: 'Switch', exact: true }).click();
+    await expect(page.locator('#dt_0')).toHaveText('Alpha');
+    expect(await width('#dt_0')).toBeLessThan(await width('#dd_0'));
+  });
+
+  test('a module without pairs has the heading row only', async ({ page }) => {
+    await launch(page, { store: customStore('', []) });
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
+    await page.locator('#q_answer_0 .trio-glossary').click();
+    await expect(page.locator('#glossary_table tbody tr')).toHaveCount(0);
+    await expect(page.locator('#dictionary_module')).toHaveText('Module: ');
+  });
+
+  test('the first module reads as a glossary after start-up', async ({ page }) => {
+    await launch(page);
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.locator('#more_quizzes .trio-glossary').click();
+    await expect(page.locator('#glossary_table tbody tr')).toHaveCount(106);
+    const first = await page.locator('#glossary_table tbody td:first-child').allInnerTexts();
+    expect(first).toEqual([...first].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1)));
+  });
+});
