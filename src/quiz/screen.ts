@@ -37,6 +37,7 @@ function renderStrip(score: number | string, cnt: number, n: number): void {
 
 function imageCells() {
   const option = imageOption();
+  const captionHidden = imageFlagOn() || getSetting('online') === 'false';
   if (option === 'selected') {
     return html`<div class="cells one"><div id="pos0" class="cell small" data-action="showImageIframe" data-arg="0"></div></div>`;
   }
@@ -45,7 +46,12 @@ function imageCells() {
       <div id="pos1" class="cell" data-action="showImageIframe" data-arg="1"></div>
       <div id="pos2" class="cell"></div>
     </div>
-    ${option === 'google' ? html`<p id="googleResults" class="caption small">Google Image Search Results</p>` : nothing}`;
+    ${
+      option === 'google'
+        ? // Once the screen is up the caption is hidden while images are shown, and offline.
+          html`<p id="googleResults" class="caption small" ?hidden=${captionHidden}>Google Image Search Results</p>`
+        : nothing
+    }`;
 }
 
 type Label = 'checkbox' | 'No Image Options' | 'No Internet' | 'hidden';
