@@ -106,12 +106,47 @@ function answerAt(pos: number): string | undefined {
   return entry(answers(), pairAt(pos));
 }
 
+/** The smallest type a long text is shrunk to; below it the card scrolls instead. */
+const MIN_CARD_PX = 10;
+
+function overflows(card: HTMLElement): boolean {
+  return card.scrollHeight > card.clientHeight || card.scrollWidth > card.clientWidth;
+}
+
+/**
+ * Fits the card's text into the card: the long style first, then smaller type step by step. A card
+ * that is not laid out (its screen hidden) measures nothing and is fitted once it is shown.
+ */
+function fitCard(card: HTMLElement): void {
+  card.classList.remove('long');
+  card.style.fontSize = '';
+  if (card.getClientRects().length === 0 || !overflows(card)) return;
+  card.classList.add('long');
+  let px = Number.parseFloat(getComputedStyle(card).fontSize);
+  while (overflows(card) && px > MIN_CARD_PX) {
+    px -= 1;
+    card.style.fontSize = `${px}px`;
+  }
+}
+
+let watched: HTMLElement | undefined;
+
+/** Refits whenever the card changes size: shown after being hidden, or the phone turned. */
+function watchCard(card: HTMLElement): void {
+  if (watched === card || typeof ResizeObserver === 'undefined') return;
+  watched = card;
+  new ResizeObserver(() => fitCard(card)).observe(card);
+}
+
 /** Puts a text on the card; without one the card keeps what it shows. */
 function setCard(text: string | undefined, side: 'front' | 'back'): void {
   longs_displayed = side === 'front' ? 'true' : 'false';
   view = { ...view, side, cardText: text === undefined ? view.cardText : decodeMarkup(text) };
   const card = element('fc_text_area');
-  if (card) render(html`<span class="card-text">${view.cardText}</span>`, card);
+  if (!card) return;
+  render(html`<span class="card-text">${view.cardText}</span>`, card);
+  watchCard(card);
+  fitCard(card);
 }
 
 function setStrip(n: number, total: number): void {
@@ -134,11 +169,10 @@ function imageLabels(): void {
   } else {
     showPlace('imageOnFcLabel', true);
     showPlace('noFcImage', false);
-    if (option === 'selected') {
-      showPlace('fcImage', false);
-      const box = element('imageFcCheckBox') as HTMLInputElement | null;
-      if (box) box.checked = false;
-    }
+    // Every run starts with images off, and the box says so whatever the option.
+    const box = element('imageFcCheckBox') as HTMLInputElement | null;
+    if (box) box.checked = false;
+    if (option === 'selected') showPlace('fcImage', false);
   }
   if (getSetting('online') === 'false') {
     showPlace('imageOnFcLabel', false);
@@ -160,6 +194,8 @@ export function fcDisplay(): void {
   showFcImage(question);
   imageLabels();
   show('flashcards_2');
+  const card = element('fc_text_area');
+  if (card) fitCard(card);
 }
 
 /** A tap on the card: turns it over. */

@@ -396,13 +396,13 @@ describe('opening the page behind an image', () => {
     expect(f.messages).toEqual([]);
   });
 
-  it('opens the page of a web result, decoded once, from its own cell', () => {
+  it('opens the page of a web result as the service gave it, from its own cell', () => {
     f.store.set('imageOption', 'google');
     searchFcComplete({
       results: [
         {
           url: 'https://u.example/a.jpg',
-          originalContextUrl: 'https://files.example.org/wiki/File:A%20b.jpg',
+          originalContextUrl: 'https://files.example.org/wiki/File:B%C3%BCchner%20funnel.jpg',
         },
         { url: 'https://u.example/b.jpg', originalContextUrl: 'https://files.example.org/wiki/File:C.jpg' },
       ],
@@ -411,7 +411,8 @@ describe('opening the page behind an image', () => {
     showFcIframe(0);
     expect(f.opened).toEqual([
       'https://files.example.org/wiki/File:C.jpg',
-      'https://files.example.org/wiki/File:A b.jpg',
+      // UTF-8 percent codes stay as they are: a legacy decoding would garble them.
+      'https://files.example.org/wiki/File:B%C3%BCchner%20funnel.jpg',
     ]);
   });
 });

@@ -210,8 +210,9 @@ function openHolding(holding: Holding | undefined): void {
     showMessage(NO_LINK_MESSAGE);
     return;
   }
-  // Stored context links are escaped twice: the second decoding happens here.
-  const address = legacyUnescape(link);
+  // Stored context links are escaped twice: the second decoding happens here. A web result's page is
+  // a finished address from the service (its percent signs are UTF-8 codes), opened as it stands.
+  const address = holding.kind === 'selected' ? legacyUnescape(link) : link;
   if (safeWebAddress(address) === undefined || !openAddress(address)) showMessage(NO_LINK_MESSAGE);
 }
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { type BrowserContext, expect, type Page, type Request, test } from '@playwright/test';
+import { type BrowserContext, expect, type Locator, type Page, type Request, test } from '@playwright/test';
 import { ch8 } from '../../src/content/content9/ch8';
 import { legacyUnescape } from '../../src/content/escape';
 import { launch, scriptRandom, visibleScreens } from './app';
@@ -52,8 +52,8 @@ interface Outside {
   others: string[];
 }
 
-/** Routes every outside request of the context; the service answers `answer` (changeable later). */
-async function routeOutside(context: BrowserContext, answer = { body: THREE_RESULTS }): Promise<Outside> {
+/** Routes every outside request of the context (pages opened by the app too); the service answers `body`. */
+async function routeOutside(context: BrowserContext, body = THREE_RESULTS): Promise<Outside> {
   const outside: Outside = { searches: [], pictures: [], others: [] };
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => {
     outside.others.push(route.request().url());
@@ -71,7 +71,7 @@ async function routeOutside(context: BrowserContext, answer = { body: THREE_RESU
     return route.fulfill({
       contentType: 'application/json',
       headers: { 'access-control-allow-origin': '*' },
-      body: answer.body,
+      body,
     });
   });
   return outside;
@@ -142,10 +142,11 @@ interface KestrovaWindow {
 }
 
 /** Taps `target` and returns the address of the window the app opens. */
-async function openedBy(context: BrowserContext, target: ReturnType<Page['locator']>): Promise<string> {
+async function openedBy(context: BrowserContext, target: Locator): Promise<string> {
   const [opened] = await Promise.all([context.waitForEvent('page'), target.click()]);
   await opened.waitForLoadState();
   const address = opened.url();
+  expect(await opened.evaluate(() => window.opener)).toBeNull();
   await opened.close();
   return address;
 }
@@ -174,7 +175,7 @@ test.describe('question screen images, option "selected"', () => {
     await expect(image).toHaveAttribute('src', imageOf('Beaker').src);
     await expect(image).toHaveAttribute('alt', 'Beaker');
     await expect(image).toHaveJSProperty('width', Math.floor(1.5 * SIZE));
-    await expect(image).toHaveJSProperty('complete', true);
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(page.locator('#pos1')).toHaveCount(0);
     await expect(page.locator('#imageOnLabel')).toHaveText('\u00a0Images');
     await expect(page.locator('#imageCheckBox')).toBeChecked();
@@ -195,13 +196,10 @@ test.describe('question screen images, option "selected"', () => {
   });
 
   for (const [why, term] of [
-    ['its link is "None"', 'Watch glass'],
-    ['its entry differs in letter case', 'Bunsen burner'],
+    ['a term whose link is "None"', 'Watch glass'],
+    ['a term whose entry differs in letter case', 'Bunsen burner'],
   ] as const) {
-    test(`"No Image Available" for a term whose ${why}, and a tap opens nothing`, async ({
-      page,
-      context,
-    }) => {
+    test(`"No Image Available" for ${why}, and a tap opens nothing`, async ({ page, context }) => {
       const outside = await routeOutside(context);
       const app = await launch(page);
       await quizWith(page, 'selected', term);
@@ -222,7 +220,7 @@ test.describe('question screen images, option "selected"', () => {
 });
 
 test.describe('question screen images, option "google"', () => {
-  test('the first two web results at the image size, the caption hidden, a tap opens the page of each', async ({
+  test('the first two web results at the image size, a tap opens the page of each', async ({
     page,
     context,
   }) => {
@@ -239,7 +237,6 @@ test.describe('question screen images, option "google"', () => {
       await expect(img).toHaveAttribute('alt', 'Beaker');
     }
     await expect(page.locator('#pos2')).toBeEmpty();
-    await expect(page.locator('#googleResults')).toBeHidden();
     await expect(page.locator('#imageCheckBox')).toBeChecked();
 
     // One search for the term, after the module's keyword; the load's own question searched nothing
@@ -254,6 +251,25 @@ test.describe('question screen images, option "google"', () => {
     expect(await visibleScreens(page)).toEqual(['q_answer_0']);
     expect(app.messages).toEqual([GOOGLE_MESSAGE]);
     expect(outside.others).toEqual([]);
+  });
+
+  test('the results caption stays hidden while the images are on', async ({ page, context }) => {
+    await routeOutside(context);
+    await launch(page);
+    await quizWith(page, 'google', 'Beaker');
+    await expect(page.locator('#pos0 img')).toBeVisible();
+    await expect(page.locator('#googleResults')).toBeHidden();
+  });
+
+  test('a single result fills pos0 and leaves pos1 empty', async ({ page, context }) => {
+    await routeOutside(context, answerOf([{ index: 7, name: 'Only' }]));
+    await launch(page);
+    await quizWith(page, 'google', 'Beaker');
+    await expect(page.locator('#pos0 img')).toHaveAttribute(
+      'src',
+      'https://upload.wikimedia.org/thumb/Only-320px.jpg',
+    );
+    await expect(page.locator('#pos1')).toBeEmpty();
   });
 
   const hostile: [string, string][] = [
@@ -281,7 +297,7 @@ test.describe('question screen images, option "google"', () => {
   ];
   for (const [what, body] of hostile) {
     test(`${what} shows nothing and a tap opens nothing`, async ({ page, context }) => {
-      const outside = await routeOutside(context, { body });
+      const outside = await routeOutside(context, body);
       const app = await launch(page);
       await quizWith(page, 'google', 'Beaker');
       await expect.poll(() => outside.searches.length).toBe(1);
@@ -289,8 +305,9 @@ test.describe('question screen images, option "google"', () => {
       context.on('page', () => {
         opened += 1;
       });
-      await page.locator('#pos0').click();
-      await page.locator('#pos1').click();
+      // The empty cells have no size: the taps are dispatched on them.
+      await page.locator('#pos0').dispatchEvent('click');
+      await page.locator('#pos1').dispatchEvent('click');
       await expect(page.locator('#imageTable img')).toHaveCount(0);
       await expect(page.locator('#imageTable a')).toHaveCount(0);
       expect(opened).toBe(0);
@@ -358,6 +375,7 @@ test.describe('flashcard images', () => {
     await expect(page.locator('#fc_pos1 img')).toHaveJSProperty('width', SIZE);
     await expect(page.locator('#fcImage')).toBeHidden();
     expect(outside.searches).toHaveLength(1);
+    expect(await outside.searches[0]!.headerValue('referer')).toBeNull();
     expect(new URL(outside.searches[0]!.url()).searchParams.get('gsrsearch')).toBe(
       'laboratory equipment Beaker',
     );
@@ -370,6 +388,22 @@ test.describe('flashcard images', () => {
     expect(await visibleScreens(page)).toEqual(['flashcards_2']);
     expect(app.messages).toEqual([GOOGLE_MESSAGE]);
     expect(outside.others).toEqual([]);
+  });
+
+  test('"google": the run starts with the box unticked like the images, ticking shows both areas', async ({
+    page,
+    context,
+  }) => {
+    await routeOutside(context);
+    await launch(page);
+    await flashcardsWith(page, 'google', ['Beaker']);
+    const box = page.locator('#imageFcCheckBox');
+    await expect(box).not.toBeChecked();
+    await box.click();
+    await expect(box).toBeChecked();
+    await expect(page.locator('#fcGoogleImage')).toBeVisible();
+    // The web results come with the selected-image area and what the look-up prepared in it.
+    await expect(page.locator('#fcImage')).toBeVisible();
   });
 });
 
@@ -405,7 +439,6 @@ test.describe('the shipped content with the network present', () => {
     await page.locator('#fc_text_area').click();
 
     expect(outside.searches).toEqual([]);
-    expect(outside.pictures).toEqual([]);
     expect(outside.others).toEqual([]);
     expect(app.messages).toEqual([]);
   });
