@@ -43,6 +43,14 @@ function shellStartup(): void {
 function buildScreens(): void {
   const doc = globalThis.document;
   if (!doc) return;
+  // Every study screen's toolbar: the home button before its heading, the trio after it.
+  const parts = doc.querySelector<HTMLTemplateElement>('#study_toolbar')?.content;
+  for (const bar of doc.querySelectorAll<HTMLElement>('header[data-toolbar="study"]')) {
+    if (!parts || bar.querySelector('.home-button')) continue;
+    const [home, trio] = [...parts.cloneNode(true).childNodes].filter((n) => n instanceof Element);
+    if (home) bar.prepend(home);
+    if (trio) bar.append(trio);
+  }
   const title = doc.getElementById('home_title');
   if (title) title.textContent = getSetting('app_MarketName') ?? '';
   doc.getElementById('better_answer_link')?.setAttribute('href', betterAnswerLink());
