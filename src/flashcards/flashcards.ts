@@ -15,6 +15,7 @@ import {
 import { flashCards } from '../content/startup';
 import { fcImageLookup } from '../images/termImages';
 import { showMessage } from '../platform/dialogs';
+import { afterPaint } from '../platform/frames';
 import { decodeMarkup } from '../platform/markup';
 import { showPlace } from '../platform/places';
 import { generateRandomSet, type Slot } from '../quiz/random';
@@ -47,6 +48,8 @@ export interface LegacyView {
 /** Shuffled order of pair indexes for the current run. */
 let fcRandom: Slot[] = [];
 /** Position in `fcRandom` of the card shown. */
+/** True between reaching the last card and the new run that follows it. */
+let ending = false;
 let fc_cnt = 0;
 /** "true" while the front (question) is up. */
 let longs_displayed: 'true' | 'false' = 'true';
@@ -74,6 +77,7 @@ export function fcRunState(): {
 /** Back to the state before the first run (tests). */
 export function resetFlashcards(): void {
   fcRandom = [];
+  ending = false;
   fc_cnt = 0;
   longs_displayed = 'true';
   view = { cardText: '', strip: { name: '', count: '' }, side: 'front' };
@@ -200,6 +204,7 @@ export function fcDisplay(): void {
 
 /** A tap on the card: turns it over. */
 export function clickFlip(): void {
+  if (ending) return;
   if (longs_displayed === 'true') setCard(answerAt(fc_cnt), 'back');
   else setCard(questionAt(fc_cnt), 'front');
   showFcImage(questionAt(fc_cnt));
@@ -207,6 +212,7 @@ export function clickFlip(): void {
 
 /** The ">" button: the next card front up; past the last card the run starts again, reshuffled. */
 export function goForward(): void {
+  if (ending) return;
   fc_cnt += 1;
   const question = questionAt(fc_cnt);
   setCard(question, 'front');
@@ -217,14 +223,20 @@ export function goForward(): void {
   setStrip(n, total);
   showFcImage(question);
   if (atEnd) {
-    showMessage('Shuffeling. Starting again.');
-    fc_cnt = 0;
-    fcDisplay();
+    // The last card is painted before the message covers the screen, so the learner sees it.
+    ending = true;
+    afterPaint(() => {
+      ending = false;
+      showMessage('Shuffeling. Starting again.');
+      fc_cnt = 0;
+      fcDisplay();
+    });
   }
 }
 
 /** The "<" button: the previous card front up; the first card stays. */
 export function goBack(): void {
+  if (ending) return;
   fc_cnt -= 1;
   let n = fc_cnt + 1;
   if (fc_cnt <= 0) {

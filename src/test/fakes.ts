@@ -3,6 +3,7 @@
 
 import { DecodingMode, decodeHTML } from 'entities';
 import { setDialogs } from '../platform/dialogs';
+import { setAfterPaint } from '../platform/frames';
 import { setLinkOpener } from '../platform/links';
 import { setMarkupDecoder } from '../platform/markup';
 import { setNetworkQuery } from '../platform/network';
@@ -59,6 +60,7 @@ export function installFakes(initial: Record<string, string> = {}): Fakes {
   setPlaces({ show: (id, s) => f.shown.set(id, s), setWidth: (id, px) => f.widths.set(id, px) });
   setMarkupDecoder(nodeDecode);
   setRandomSource();
+  setAfterPaint((fn) => fn());
   return f;
 }
 

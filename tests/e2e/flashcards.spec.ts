@@ -1,0 +1,346 @@
+import { expect, type Page, test } from '@playwright/test';
+import { launch, scriptRandom, storeOf, visibleScreens } from './app';
+import { customStore, GASES } from './custom-store';
+
+/** A module's pairs in the order the app loads them: sorted by term. */
+const sorted = (rows: [string, string][]) =>
+  [...rows].sort(([a], [b]) =>
+    a.toLowerCase() < b.toLowerCase() ? -1 : a.toLowerCase() > b.toLowerCase() ? 1 : 0,
+  );
+
+/** Draws that shuffle n cards into the loaded order (every draw 0) or its reverse (every draw 0.99). */
+const inOrder = (n: number) => Array<number>(n).fill(0);
+const reversed = (n: number) => Array<number>(n).fill(0.99);
+
+const TEN: [string, string][] = Array.from({ length: 10 }, (_, i) => [
+  `Element ${String.fromCharCode(65 + i)}`,
+  `the element in row ${i + 1} of the table`,
+]);
+
+const card = (page: Page) => page.locator('#fc_text_area');
+const count = (page: Page) => page.locator('#fc_strip_2 .strip-count');
+const next = (page: Page) => page.getByRole('button', { name: 'Next card', exact: true }).first();
+const previous = (page: Page) => page.getByRole('button', { name: 'Previous card', exact: true }).first();
+const historyOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kestrova: { history(): string[] } }).__kestrova.history());
+
+/** Opens a module's question screen from the module list. */
+async function openModule(page: Page, name = 'My Custom Learning Module') {
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.locator('#q_answer_0')).toBeVisible();
+}
+
+/** Starts flashcards from the question screen's toolbar; `draws` fix the shuffle. */
+async function startFlashcards(page: Page, draws?: number[]) {
+  if (draws) await scriptRandom(page, draws);
+  await page.locator('#q_answer_0 .trio-flashcards').click();
+  await expect(page.locator('#flashcards_2')).toBeVisible();
+}
+
+/** From now on, the card and the strip count as they stand the moment each message comes up. */
+async function recordAtMessages(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __atMessage: { message: string; count: string; card: string }[];
+      __framesSinceChange: number[];
+    };
+    w.__atMessage = [];
+    w.__framesSinceChange = [];
+    // Frames painted since the card last changed: the last card must be on screen before the message.
+    let frames = 0;
+    let changedAt = 0;
+    const tick = () => {
+      frames++;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    const strip = document.getElementById('fc_strip_2');
+    if (strip)
+      new MutationObserver(() => (changedAt = frames)).observe(strip, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    const native = window.alert.bind(window);
+    window.alert = (message?: unknown) => {
+      w.__framesSinceChange.push(frames - changedAt);
+      w.__atMessage.push({
+        message: String(message),
+        count: document.querySelector('#fc_strip_2 .strip-count')?.textContent ?? '',
+        card: document.getElementById('fc_text_area')?.textContent ?? '',
+      });
+      native(message);
+    };
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __atMessage: { message: string; count: string; card: string }[] })
+          .__atMessage,
+    );
+}
+
+test.describe('stepping through the cards', () => {
+  test('five pairs: 1/5 to 4/5, then 5/5 with the message and a new order at 1/5', async ({ page }) => {
+    const defs = sorted(GASES).map(([, d]) => d);
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await openModule(page);
+    await startFlashcards(page, inOrder(5));
+    const seen = await recordAtMessages(page);
+    // Normal orientation: the front asks the definition.
+    await expect(card(page)).toHaveText(defs[0]!);
+    await expect(count(page)).toHaveText('1/5');
+    await expect(page.locator('#fc_strip_2 .strip-name')).toHaveText('Gas laws');
+    for (let i = 1; i <= 3; i++) {
+      await next(page).click();
+      await expect(count(page)).toHaveText(`${i + 1}/5`);
+      await expect(card(page)).toHaveText(defs[i]!);
+    }
+    expect(await seen()).toEqual([]);
+    await scriptRandom(page, reversed(5));
+    await next(page).click();
+    await expect
+      .poll(seen)
+      .toEqual([{ message: 'Shuffeling. Starting again.', count: '5/5', card: defs[4]! }]);
+    const painted = await page.evaluate(
+      () => (window as unknown as { __framesSinceChange: number[] }).__framesSinceChange,
+    );
+    expect(painted[0]).toBeGreaterThanOrEqual(1);
+    await expect(count(page)).toHaveText('1/5');
+    await expect(card(page)).toHaveText(defs[4]!);
+    await next(page).click();
+    await expect(card(page)).toHaveText(defs[3]!);
+  });
+
+  test('two pairs: every ">" ends the run at 2/2 and starts a new order at 1/2', async ({ page }) => {
+    const rows = GASES.slice(0, 2);
+    const defs = sorted(rows).map(([, d]) => d);
+    const app = await launch(page, { store: customStore('Two', rows) });
+    await openModule(page);
+    await startFlashcards(page, inOrder(2));
+    const seen = await recordAtMessages(page);
+    // The second card of the run ending, the draws of the next order, and that order's first card.
+    for (const [second, draws, front] of [
+      [defs[1], reversed(2), defs[1]],
+      [defs[0], inOrder(2), defs[0]],
+      [defs[1], inOrder(2), defs[0]],
+    ] as const) {
+      const before = (await seen()).length;
+      await scriptRandom(page, [...draws]);
+      await next(page).click();
+      await expect
+        .poll(async () => (await seen()).slice(before))
+        .toEqual([{ message: 'Shuffeling. Starting again.', count: '2/2', card: second }]);
+      await expect(count(page)).toHaveText('1/2');
+      await expect(card(page)).toHaveText(front!);
+    }
+    expect(app.messages.filter((m) => m.startsWith('Shuffeling'))).toHaveLength(3);
+  });
+
+  test('"<" keeps the first card at 1/5 without a message and goes from the third to the second', async ({
+    page,
+  }) => {
+    const defs = sorted(GASES).map(([, d]) => d);
+    const app = await launch(page, { store: customStore('Gas laws', GASES) });
+    await openModule(page);
+    await startFlashcards(page, inOrder(5));
+    app.messages.length = 0;
+    await previous(page).click();
+    await expect(card(page)).toHaveText(defs[0]!);
+    await expect(count(page)).toHaveText('1/5');
+    await next(page).click();
+    await next(page).click();
+    await expect(count(page)).toHaveText('3/5');
+    await previous(page).click();
+    await expect(count(page)).toHaveText('2/5');
+    await expect(card(page)).toHaveText(defs[1]!);
+    expect(app.messages).toEqual([]);
+  });
+
+  for (const [step, to, shown] of [
+    ['Next card', '4/5', 3],
+    ['Previous card', '2/5', 1],
+  ] as const) {
+    test(`turning: two taps show the front again, the strip stays; "${step}" with the back up shows a front`, async ({
+      page,
+    }) => {
+      const pairs = sorted(GASES);
+      await launch(page, { store: customStore('Gas laws', GASES) });
+      await openModule(page);
+      await startFlashcards(page, inOrder(5));
+      await next(page).click();
+      await next(page).click();
+      for (const text of [pairs[2]![0], pairs[2]![1], pairs[2]![0]]) {
+        await card(page).click();
+        await expect(card(page)).toHaveText(text);
+        await expect(count(page)).toHaveText('3/5');
+      }
+      await page.getByRole('button', { name: step, exact: true }).first().click();
+      await expect(count(page)).toHaveText(to);
+      await expect(card(page)).toHaveText(pairs[shown]![1]);
+      // The next tap turns the new card to its back.
+      await card(page).click();
+      await expect(card(page)).toHaveText(pairs[shown]![0]);
+    });
+  }
+});
+
+test.describe('switching questions and answers', () => {
+  test('on the third of ten cards: the term in front at 3/10; the glossary keeps its sides; the quiz asks terms', async ({
+    page,
+  }) => {
+    const pairs = sorted(TEN);
+    const app = await launch(page, { store: customStore('Elements', TEN) });
+    await openModule(page);
+    await startFlashcards(page, inOrder(10));
+    await next(page).click();
+    await next(page).click();
+    await expect(card(page)).toHaveText(pairs[2]![1]);
+    app.messages.length = 0;
+    await page.getByRole('button', { name: 'Switch', exact: true }).first().click();
+    expect(app.messages).toEqual(['The questions and answer pairs are now switched.']);
+    await expect(card(page)).toHaveText(pairs[2]![0]);
+    await expect(count(page)).toHaveText('3/10');
+    await card(page).click();
+    await expect(card(page)).toHaveText(pairs[2]![1]);
+    await expect(count(page)).toHaveText('3/10');
+
+    await page.locator('#flashcards_2 .trio-glossary').click();
+    await expect(page.locator('#glossary_table tbody td:first-child')).toHaveText(pairs.map(([t]) => t));
+
+    await page.locator('#dictionary .trio-quiz').click();
+    await expect(page.locator('#q_answer_0')).toBeVisible();
+    expect(pairs.map(([t]) => t)).toContain(await page.locator('#q_heading').innerText());
+  });
+});
+
+test.describe('images on the flashcards screen', () => {
+  test('a run started with images on turns them off, for the question screen too', async ({ page }) => {
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await openModule(page);
+    await page.evaluate(() =>
+      (
+        window as unknown as { __kestrova: { setImageSearchOptions(o: string, m: string): void } }
+      ).__kestrova.setImageSearchOptions('selected', 'message'),
+    );
+    expect((await storeOf(page)).imageSearchOn).toBe('true');
+    await startFlashcards(page);
+    expect(await storeOf(page)).toMatchObject({ imageSearchOn: 'false', imageOption: 'selected' });
+    await expect(page.locator('#imageFcCheckBox')).not.toBeChecked();
+    await page.locator('#flashcards_2 .trio-quiz').click();
+    await expect(page.locator('#q_heading')).toBeVisible();
+    await expect(page.locator('#imageTable')).toBeHidden();
+  });
+
+  for (const online of [false, true]) {
+    test(`shipped content ${online ? 'online' : 'offline'}: "No Image Options" and no Images check box`, async ({
+      page,
+    }) => {
+      await launch(page, { online });
+      await openModule(page, 'Chemistry Foundations');
+      await startFlashcards(page);
+      await expect(page.locator('#noFcImage')).toBeVisible();
+      await expect(page.locator('#noFcImage')).toHaveText('No Image Options');
+      await expect(page.locator('#imageOnFcLabel')).toBeHidden();
+      await expect(page.getByRole('checkbox', { name: 'Images' })).toBeHidden();
+    });
+  }
+});
+
+test.describe('starting again', () => {
+  test('"Flashcards" on the flashcards screen: a new order at 1/N, front up, no new history entry', async ({
+    page,
+  }) => {
+    const defs = sorted(GASES).map(([, d]) => d);
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await openModule(page);
+    await startFlashcards(page, inOrder(5));
+    await next(page).click();
+    await next(page).click();
+    await card(page).click();
+    const before = await historyOf(page);
+    await scriptRandom(page, reversed(5));
+    await page.locator('#flashcards_2 .trio-flashcards').click();
+    await expect(count(page)).toHaveText('1/5');
+    await expect(card(page)).toHaveText(defs[4]!);
+    expect(await historyOf(page)).toEqual(before);
+    expect(await visibleScreens(page)).toEqual(['flashcards_2']);
+  });
+
+  test('one pair: "Suffling the flashcards", then flashcards_2; nothing reads "undefined"', async ({
+    page,
+  }) => {
+    const app = await launch(page, { store: customStore('Solo', [['Argon', 'a noble gas']]) });
+    await openModule(page);
+    app.messages.length = 0;
+    await startFlashcards(page);
+    expect(app.messages).toEqual(['Suffling the flashcards']);
+    expect(await visibleScreens(page)).toEqual(['flashcards_2']);
+    await expect(card(page)).toHaveText('a noble gas');
+    await expect(count(page)).toHaveText('1/1');
+    const everything = () =>
+      page.evaluate(() =>
+        [document.body.textContent, ...[...document.querySelectorAll('textarea')].map((t) => t.value)].join(
+          '\n',
+        ),
+      );
+    for (const press of [() => card(page).click(), () => next(page).click(), () => previous(page).click()]) {
+      await press();
+      expect(await visibleScreens(page)).toEqual(['flashcards_2']);
+      expect(await everything()).not.toContain('undefined');
+    }
+  });
+});
+
+test.describe('long definitions at 320 pixels', () => {
+  /** Whether the card's text lies inside the card, and the card needs no scrolling. */
+  const fits = (page: Page) =>
+    card(page).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      return {
+        inside:
+          text.top >= box.top - 0.5 &&
+          text.bottom <= box.bottom + 0.5 &&
+          text.left >= box.left - 0.5 &&
+          text.right <= box.right + 0.5,
+        scrolls: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+        px: Number.parseFloat(getComputedStyle(el).fontSize),
+      };
+    });
+
+  test('the longest definition of Chemistry Foundations', async ({ page }) => {
+    await launch(page);
+    await openModule(page, 'Chemistry Foundations');
+    await page.locator('#q_answer_0 .trio-glossary').click();
+    const right = await page
+      .locator('#glossary_table td[id^="dd_"]')
+      .evaluateAll((cells) => cells.map((c) => ({ v: Number(c.id.slice(3)), text: c.textContent ?? '' })));
+    const longest = right.reduce((a, b) => (b.text.length > a.text.length ? b : a));
+    // One draw puts the longest pair first.
+    await scriptRandom(page, [(longest.v + 0.5) / right.length]);
+    await page.locator('#dictionary .trio-flashcards').click();
+    await expect(card(page)).toHaveText(longest.text);
+    await expect.poll(() => fits(page)).toMatchObject({ inside: true, scrolls: false });
+    expect((await fits(page)).px).toBeGreaterThanOrEqual(10);
+  });
+
+  test('a definition of 300 characters in a custom module', async ({ page }) => {
+    const long = `${'a solution whose concentration is known precisely, '.repeat(6)}`.slice(0, 300);
+    const rows: [string, string][] = [['Standard solution', long], ...GASES.slice(0, 3)];
+    await launch(page, { store: customStore('Long', rows) });
+    await openModule(page);
+    const v = sorted(rows).findIndex(([t]) => t === 'Standard solution');
+    await startFlashcards(page, [(v + 0.5) / rows.length]);
+    await expect(card(page)).toHaveText(long.trim());
+    await expect.poll(() => fits(page)).toMatchObject({ inside: true, scrolls: false });
+    expect((await fits(page)).px).toBeGreaterThanOrEqual(10);
+    // The short card after it is back at the full size.
+    await next(page).click();
+    await expect(card(page)).not.toHaveText(long.trim());
+    expect(await fits(page)).toEqual({ inside: true, scrolls: false, px: 18 });
+  });
+});
