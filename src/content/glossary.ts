@@ -12,7 +12,11 @@ let moduleLabel = 'Module: ';
 let order: number[] = [];
 let sortedBy: { column: 0 | 1; descending: boolean } | undefined;
 
-const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+// Made on the first sort, not at load: building a collator loads the locale's collation data, tens of
+// milliseconds that every start-up paid for a table nobody had sorted yet.
+let collator: Intl.Collator | undefined;
+/** True while the table on the screen is older than the loaded module (built only while shown). */
+let stale = false;
 
 /** Rebuilds the table from its left and right texts; the module label is set only when asked. */
 export function rebuildGlossary(
@@ -40,7 +44,9 @@ export function setGlossaryWidths(left: number, right: number): void {
 export function sortGlossary(column: 0 | 1): void {
   const descending = sortedBy?.column === column ? !sortedBy.descending : false;
   const texts = (column === 0 ? english_data : spanish_data).map(decodeMarkup);
-  order.sort((a, b) => collator.compare(texts[a]!, texts[b]!) || a - b);
+  collator ??= new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+  const compare = collator.compare;
+  order.sort((a, b) => compare(texts[a]!, texts[b]!) || a - b);
   if (descending) order.reverse();
   sortedBy = { column, descending };
   renderGlossary();
@@ -61,11 +67,19 @@ function sortMark(column: 0 | 1): 'ascending' | 'descending' | 'none' {
   return sortedBy.descending ? 'descending' : 'ascending';
 }
 
-/** Puts the table on the glossary screen, when the screen exists. */
+/** Builds the table if a load changed it while the glossary screen was hidden. */
+export function glossaryShown(): void {
+  if (stale) renderGlossary();
+}
+
+/** Puts the table on the glossary screen, when the screen exists; a hidden screen waits until shown. */
 export function renderGlossary(): void {
   const label = globalThis.document?.getElementById('dictionary_module');
   const area = globalThis.document?.getElementById('glossary_area');
   if (!label || !area) return;
+  // Every load rebuilds the table; a hidden one is built when its screen is shown (glossaryShown).
+  stale = area.closest<HTMLElement>('.screen')?.hidden === true;
+  if (stale) return;
   label.textContent = moduleLabel;
   render(
     html`<table class=${`glossary cols-${widths[0]}-${widths[1]}`} id="glossary_table">
@@ -98,4 +112,5 @@ export function resetGlossary(): void {
   moduleLabel = 'Module: ';
   order = [];
   sortedBy = undefined;
+  stale = false;
 }

@@ -10,7 +10,7 @@ import { showMessage } from '../platform/dialogs';
 import { decodeMarkup } from '../platform/markup';
 import { sendMail } from '../shell/mail';
 import { show } from '../shell/pageStack';
-import { getSetting, setSetting } from '../shell/settings';
+import { getSetting, type Key, setSetting } from '../shell/settings';
 
 /** One editor row as its two fields hold it. */
 export interface EditorRow {
@@ -64,15 +64,20 @@ export function storedText(typed: string): string {
  * quotation marks stored as "&prime;", then their number. Returns that number.
  */
 export function commitRows(title: string, rows: readonly EditorRow[]): number {
-  setSetting('contentTitle', title);
+  // Only what changed is written: a read comes from the page's copy of the store, while every write
+  // goes on to the browser, and a commit of a hundred unchanged rows was two hundred writes.
+  const write = (key: Key, text: string) => {
+    if (getSetting(key) !== text) setSetting(key, text);
+  };
+  write('contentTitle', title);
   let k = 0;
   for (const row of rows) {
     if (!counts(row)) continue;
     k++;
-    setSetting(`term_${k}`, storedText(row.term));
-    setSetting(`def_${k}`, storedText(row.def));
+    write(`term_${k}`, storedText(row.term));
+    write(`def_${k}`, storedText(row.def));
   }
-  setSetting('row_num', k);
+  write('row_num', String(k));
   return k;
 }
 

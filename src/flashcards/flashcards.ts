@@ -150,7 +150,12 @@ function setCard(text: string | undefined, side: 'front' | 'back'): void {
   if (!card) return;
   render(html`<span class="card-text">${view.cardText}</span>`, card);
   watchCard(card);
-  fitCard(card);
+}
+
+/** Fits the shown card once a tap's changes are all made, so the screen is laid out once. */
+function fitShownCard(): void {
+  const card = element('fc_text_area');
+  if (card) fitCard(card);
 }
 
 function setStrip(n: number, total: number): void {
@@ -198,8 +203,7 @@ export function fcDisplay(): void {
   showFcImage(question);
   imageLabels();
   show('flashcards_2');
-  const card = element('fc_text_area');
-  if (card) fitCard(card);
+  fitShownCard();
 }
 
 /** A tap on the card: turns it over. */
@@ -208,6 +212,7 @@ export function clickFlip(): void {
   if (longs_displayed === 'true') setCard(answerAt(fc_cnt), 'back');
   else setCard(questionAt(fc_cnt), 'front');
   showFcImage(questionAt(fc_cnt));
+  fitShownCard();
 }
 
 /** The ">" button: the next card front up; past the last card the run starts again, reshuffled. */
@@ -222,6 +227,7 @@ export function goForward(): void {
   if (atEnd) n = total;
   setStrip(n, total);
   showFcImage(question);
+  fitShownCard();
   if (atEnd) {
     // The last card is painted before the message covers the screen, so the learner sees it.
     ending = true;
@@ -247,6 +253,7 @@ export function goBack(): void {
   setCard(question, 'front');
   setStrip(n, getTotalRows());
   showFcImage(question);
+  fitShownCard();
 }
 
 /** Exchanges questions and answers for the whole app and shows the current card's new front. */
@@ -258,6 +265,7 @@ export function switchValues(): void {
   const total = getTotalRows();
   setStrip(Math.max(1, Math.min(fc_cnt + 1, total)), total);
   showFcImage(question);
+  fitShownCard();
 }
 
 /** The image step of a card; without a term (no card at the position) nothing is looked up. */

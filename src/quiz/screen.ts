@@ -8,7 +8,7 @@ import { setPlaceWidth, showPlace } from '../platform/places';
 import { config } from '../shell/config';
 import { sendMail } from '../shell/mail';
 import { show } from '../shell/pageStack';
-import { getSetting, imageFlagOn, imageOption, imageSizePx } from '../shell/settings';
+import { getSetting, imageFlagOn, imageOption, imageSizePx, storedScore } from '../shell/settings';
 import { nextQuestion, type Question } from './cycle';
 import { renderReport } from './report';
 import { judge } from './scoring';
@@ -25,14 +25,15 @@ export function currentQuestion(): Question | undefined {
   return current;
 }
 
-function strip(score: number | string, best: number | string, cnt: number, n: number) {
+function strip(score: number, best: number, cnt: number, n: number) {
   return html`<p class="strip-name">${getSetting('app_name') ?? ''}</p>
     <p class="strip-score">Score: ${score}${NBSP4}Best Score: ${best}${NBSP6}Question: ${cnt}/${n}</p>`;
 }
 
-function renderStrip(score: number | string, cnt: number, n: number): void {
+// Scores are shown as the numbers the quiz compares: a damaged stored score shows as 0 until rewritten.
+function renderStrip(score: number, cnt: number, n: number): void {
   const el = globalThis.document?.getElementById('q_score_strip');
-  if (el) render(strip(score, getSetting('best_score') ?? '', cnt, n), el);
+  if (el) render(strip(score, storedScore('best_score'), cnt, n), el);
 }
 
 function imageCells() {
@@ -202,17 +203,12 @@ export function toggleAnswer(questionIndex: number, _position: number, rightInde
   }
   const answer = doc?.getElementById('q_answer_button');
   if (answer) answer.hidden = true;
+  renderStrip(storedScore('last_score'), quiz.cnt, getTotalRows());
+  // Focus last: it lays the screen out, and any change after it would lay it out a second time.
   const next = doc?.getElementById('q_next_button');
   if (next) {
     next.hidden = false;
     next.focus();
-  }
-  const scoreStrip = doc?.getElementById('q_score_strip');
-  if (scoreStrip) {
-    render(
-      strip(getSetting('last_score') ?? '', getSetting('best_score') ?? '', quiz.cnt, getTotalRows()),
-      scoreStrip,
-    );
   }
 }
 

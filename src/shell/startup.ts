@@ -1,5 +1,6 @@
 // Start-up: from launch to the home screen, in seven steps that each run to completion.
 
+import { glossaryShown } from '../content/glossary';
 import { initData, setLoaderHooks } from '../content/loader';
 import { switchQuestionsAndAnswers } from '../content/orientation';
 import { contentStartup } from '../content/startup';
@@ -144,7 +145,10 @@ export function startUp(): void {
   initData('false');
   initPage();
   // Step 6: the page stack starts at home; taps are handled from now on.
-  start('home', focusHeading);
+  start('home', (id) => {
+    if (id === 'dictionary') glossaryShown();
+    focusHeading(id);
+  });
   installTapDispatcher();
   // Step 7.
   js_load();
