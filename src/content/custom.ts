@@ -9,11 +9,17 @@ export const CUSTOM_KEYWORD = 'chemistry ';
 /** More rows than any learner writes; a damaged row count beyond it is not read past it. */
 export const MAX_CUSTOM_ROWS = 5000;
 
-/** The number of custom rows to read: `row_num` compared as a number, absent or damaged gives 0. */
+/**
+ * The number of custom rows to read: `row_num` compared as a number, absent or damaged gives 0, and
+ * never past the last row that has a stored text (a count beyond the stored rows names no pairs).
+ */
 export function customRowCount(): number {
   const n = leadingInteger(getSetting('row_num'));
   if (n === undefined || n < 0) return 0;
-  return Math.min(n, MAX_CUSTOM_ROWS);
+  let last = Math.min(n, MAX_CUSTOM_ROWS);
+  while (last > 0 && getSetting(`term_${last}`) === undefined && getSetting(`def_${last}`) === undefined)
+    last--;
+  return last;
 }
 
 /** The custom module as the store holds it now; absent keys read as the empty text. */

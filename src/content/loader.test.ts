@@ -96,7 +96,9 @@ describe('the custom module', () => {
     ['no row_num', { row_num: undefined }, 0],
     ['a damaged row_num', { row_num: 'abc' }, 0],
     ['a negative row_num', { row_num: '-4' }, 0],
-    ['row_num above the stored rows', { row_num: '4' }, 4],
+    ['row_num above the stored rows', { row_num: '4' }, 3],
+    ['a huge row_num', { row_num: '999999999' }, 3],
+    ['row_num above a row stored past a gap', { row_num: '9', def_5: 'late' }, 5],
   ])('reads only the rows the count names: %s', (_name, extra, n) => {
     const init = customStore('T', [
       ['a', '1'],

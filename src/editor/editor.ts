@@ -56,7 +56,9 @@ function counts(row: EditorRow): boolean {
 
 /** The stored form of a typed text: every straight quotation mark becomes "&prime;". */
 export function storedText(typed: string): string {
-  return typed.replace(/['"]/g, PRIME);
+  // A typed "&" is stored as a reference too: the fields show stored texts decoded, so a bare "&" would
+  // be read back as the start of a reference and every visit of the editor would decode the text again.
+  return typed.replace(/&/g, '&amp;').replace(/['"]/g, PRIME);
 }
 
 /**
@@ -234,7 +236,8 @@ export function contentMailBody(): string {
   for (let n = 1; n <= customRowCount(); n++) {
     content += `${getSetting(`term_${n}`) ?? ''}\t${getSetting(`def_${n}`) ?? ''}\n`;
   }
-  content = content.replaceAll(PRIME, "'");
+  // The maker reads plain text: quotation marks as apostrophes, every other reference decoded.
+  content = decodeMarkup(content.replaceAll(PRIME, "'"));
   return (
     'Please consider adding this content to a future upgrade of this App. ' +
     `\n\nApp Title: ${getSetting('app_MarketName') ?? ''}` +

@@ -262,22 +262,26 @@ describe('positions that name no card', () => {
     expect(currentScreen()).toBe('flashcards_2');
   });
 
-  it('keeps the card when a smaller module was loaded under the run', () => {
+  it('starts afresh when another module was loaded under the run', () => {
     load(6);
     fcDisplay();
     for (let i = 0; i < 4; i++) goForward();
-    const shown = fcView().cardText;
-    // A three-pair module: position 4 and pair indexes above 2 are gone.
+    // A three-pair module replaces the lists the run was shuffled from.
     const init: Record<string, string> = { contentTitle: 'Small', row_num: '3' };
     for (let k = 1; k <= 3; k++) Object.assign(init, { [`term_${k}`]: `t${k}`, [`def_${k}`]: `d${k}` });
     for (const [k, v] of Object.entries(init)) f.store.set(k, v);
     dataSet('custom');
-    vi.mocked(fcImageLookup).mockClear();
-    clickFlip();
-    expect(fcView().cardText).toBe(shown);
-    expect(fcImageLookup).not.toHaveBeenCalled();
     goBack();
-    expect(fcView()).toMatchObject({ cardText: shown, strip: { count: '4/3' } });
-    expect(fcView().cardText).not.toContain('undefined');
+    expect(fcView()).toMatchObject({ strip: { name: 'Small', count: '1/3' }, side: 'front' });
+    expect(['d1', 'd2', 'd3']).toContain(fcView().cardText);
+  });
+
+  it('goes on with the same run after its own switch', () => {
+    load(6);
+    fcDisplay();
+    goForward();
+    switchValues();
+    goForward();
+    expect(fcView().strip.count).toBe('3/6');
   });
 });

@@ -48,6 +48,9 @@ export interface LegacyView {
 /** Shuffled order of pair indexes for the current run. */
 let fcRandom: Slot[] = [];
 /** Position in `fcRandom` of the card shown. */
+/** The lists a run was shuffled from: a load makes new ones, the flashcards' own switch only exchanges them. */
+let runLists: readonly (readonly string[])[] = [];
+
 /** True between reaching the last card and the new run that follows it. */
 let ending = false;
 let fc_cnt = 0;
@@ -77,6 +80,7 @@ export function fcRunState(): {
 /** Back to the state before the first run (tests). */
 export function resetFlashcards(): void {
   fcRandom = [];
+  runLists = [];
   ending = false;
   fc_cnt = 0;
   longs_displayed = 'true';
@@ -197,6 +201,7 @@ export function fcDisplay(): void {
   const total = answers().length;
   setTotalRows(total);
   fcRandom = generateRandomSet(total, total, 0);
+  runLists = [questions(), answers()];
   const question = questionAt(0);
   setCard(question, 'front');
   setStrip(1, total);
@@ -206,9 +211,20 @@ export function fcDisplay(): void {
   fitShownCard();
 }
 
+/**
+ * A run whose module was loaded again since it started (reached again by the back button) names cards
+ * of another list: it starts afresh instead. Returns whether it did.
+ */
+function restartIfReloaded(): boolean {
+  if (runLists.includes(questions()) && runLists.includes(answers())) return false;
+  fcDisplay();
+  return true;
+}
+
 /** A tap on the card: turns it over. */
 export function clickFlip(): void {
   if (ending) return;
+  if (restartIfReloaded()) return;
   if (longs_displayed === 'true') setCard(answerAt(fc_cnt), 'back');
   else setCard(questionAt(fc_cnt), 'front');
   showFcImage(questionAt(fc_cnt));
@@ -218,6 +234,7 @@ export function clickFlip(): void {
 /** The ">" button: the next card front up; past the last card the run starts again, reshuffled. */
 export function goForward(): void {
   if (ending) return;
+  if (restartIfReloaded()) return;
   fc_cnt += 1;
   const question = questionAt(fc_cnt);
   setCard(question, 'front');
@@ -243,7 +260,8 @@ export function goForward(): void {
 /** The "<" button: the previous card front up; the first card stays. */
 export function goBack(): void {
   if (ending) return;
-  fc_cnt -= 1;
+  if (restartIfReloaded()) return;
+  fc_cnt = Math.min(fc_cnt, fcRandom.length) - 1;
   let n = fc_cnt + 1;
   if (fc_cnt <= 0) {
     fc_cnt = 0;
@@ -259,6 +277,7 @@ export function goBack(): void {
 /** Exchanges questions and answers for the whole app and shows the current card's new front. */
 export function switchValues(): void {
   showMessage('The questions and answer pairs are now switched.');
+  restartIfReloaded();
   swapLists();
   const question = questionAt(fc_cnt);
   setCard(question, 'front');

@@ -1,6 +1,5 @@
 // Judging an answer: the verdict, the running and stored scores, the report's lists and mail.
 
-import { answers, questions } from '../content/loader';
 import { getSetting, setSetting, storedScore } from '../shell/settings';
 import { isRightAnswer, normaliseAnswer } from './judge';
 import { reportMail } from './report';
@@ -12,10 +11,8 @@ export interface Verdict {
   rightAnswer: string;
 }
 
-/** Judges the chosen text for pair `v`: scores, report lists, mail and stored scores. */
-export function judge(questionIndex: number, rightIndex: number, chosen: string): Verdict {
-  const question = questions()[questionIndex] ?? '';
-  const right = answers()[rightIndex] ?? '';
+/** Judges the chosen text for a question and its right answer: scores, report lists, mail and stored scores. */
+export function judge(question: string, right: string, chosen: string): Verdict {
   const isRight = isRightAnswer(chosen, right);
   const entry = `${question}: ${normaliseAnswer(chosen)}`;
   if (isRight) {

@@ -1,7 +1,7 @@
 // The question screen `q_answer_0`: built anew for every question, judged in place.
 
 import { html, nothing, render } from 'lit-html';
-import { dataSet, getTotalRows, imagesShownInApp, setChapter } from '../content/loader';
+import { dataSet, imagesShownInApp, setChapter } from '../content/loader';
 import { imageShow } from '../images/termImages';
 import { decodeMarkup } from '../platform/markup';
 import { setPlaceWidth, showPlace } from '../platform/places';
@@ -12,7 +12,6 @@ import { getSetting, imageFlagOn, imageOption, imageSizePx, storedScore } from '
 import { nextQuestion, type Question } from './cycle';
 import { renderReport } from './report';
 import { judge } from './scoring';
-import { quiz } from './state';
 
 const NBSP4 = '\u00a0'.repeat(4);
 const NBSP6 = '\u00a0'.repeat(6);
@@ -181,16 +180,22 @@ function chosenText(): string | undefined {
   return checked?.value;
 }
 
-/** Judges the chosen option of the question screen and shows the verdict. */
-export function toggleAnswer(questionIndex: number, _position: number, rightIndex: number): void {
+/**
+ * Judges the chosen option of the question screen and shows the verdict. The question on screen is
+ * judged by its own texts and counter: a load since it was built (a switch of questions and answers,
+ * an edit of the custom module, reached again by the back button) may have reordered or replaced the
+ * loaded lists and reset the counter.
+ */
+export function toggleAnswer(_questionIndex: number, _position: number, _rightIndex: number): void {
   if (judged || !current) return;
+  const { question, answer: right, cnt, n } = current;
   const chosen = chosenText() ?? current.options[0] ?? '';
   judged = true;
   const doc = globalThis.document;
   for (const input of doc?.querySelectorAll<HTMLInputElement>('input[name="q_answer_0_option"]') ?? []) {
     input.disabled = true;
   }
-  const verdict = judge(questionIndex, rightIndex, chosen);
+  const verdict = judge(question, right, chosen);
   renderReport();
   const box = doc?.getElementById('q_verdict');
   if (box) {
@@ -203,7 +208,7 @@ export function toggleAnswer(questionIndex: number, _position: number, rightInde
   }
   const answer = doc?.getElementById('q_answer_button');
   if (answer) answer.hidden = true;
-  renderStrip(storedScore('last_score'), quiz.cnt, getTotalRows());
+  renderStrip(storedScore('last_score'), cnt, n);
   // Focus last: it lays the screen out, and any change after it would lay it out a second time.
   const next = doc?.getElementById('q_next_button');
   if (next) {

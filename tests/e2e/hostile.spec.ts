@@ -1,0 +1,321 @@
+// Hostile module texts: markup and script payloads typed into the editor or found in the store are
+// shown as text on every screen, run nothing, make no element and open nothing but web and mail addresses.
+
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { decodeHTML } from 'entities';
+import { normaliseAnswer } from '../../src/quiz/judge';
+import { type Launched, launch, storeOf } from './app';
+import { collectErrors, installWatch, isolate, watchOf } from './sandbox';
+
+const PWN = 'window.__pwned=1';
+
+/** Every payload sets window.__pwned if it ever runs. */
+const PAYLOADS: string[] = [
+  `<img src=x onerror="${PWN}">`,
+  `<script>${PWN}</script>`,
+  `<svg onload="${PWN}"><circle r="5"/></svg>`,
+  `javascript:${PWN}`,
+  `<a href="javascript:${PWN}">tap me</a>`,
+  `<iframe src="javascript:${PWN}"></iframe>`,
+  `"><img src=x onerror=${PWN}>`,
+  `' onmouseover='${PWN}' x='`,
+  `</textarea><img src=x onerror=${PWN}>`,
+  `</td></tr></table><img src=x onerror=${PWN}>`,
+  `<math><mi xlink:href="javascript:${PWN}">x</mi></math>`,
+  `<style>*{display:none}</style>hidden?`,
+  `<!-- ${PWN} --> comment`,
+  `&lt;img src=x onerror=${PWN}&gt;`,
+  `&#60;script&#62;${PWN}&#60;/script&#62;`,
+  `&#x3C;svg onload=${PWN}&#x3E;`,
+  '&#',
+  '&#x;',
+  '&amp',
+  '&#9999999;',
+  '&nonexistent;',
+  '&#0; &#x80; &#x110000;',
+  '&amp;lt;b&amp;gt;',
+  '&notit; &copy a&b &',
+  `\${${PWN}} {{constructor.constructor('${PWN}')()}}`,
+  `%3Cscript%3E${PWN}%3C/script%3E`,
+  'line one\nline two<br>three',
+  `<b>${'x'.repeat(10_000)}</b>`,
+  '&amp;'.repeat(2_000),
+];
+
+const TITLE = `<img src=x onerror="${PWN}"> &amp; <b>Title</b>`;
+
+/** Row n of the hostile module: every payload once as a term and once as a definition. */
+function row(n: number): [string, string] {
+  return [PAYLOADS[n]!, PAYLOADS[(n + 1) % PAYLOADS.length]!];
+}
+const ROWS = PAYLOADS.map((_, n) => row(n));
+
+/** The app's own messages that the tour can raise. */
+const KNOWN_MESSAGES = new Set(['Restarting Quiz', 'Shuffeling. Starting again.']);
+
+const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
+
+function storeWith(title: string, rows: [string, string][]): Record<string, string> {
+  const store: Record<string, string> = {
+    run_cnt: '3',
+    last_score: '0',
+    best_score: '0',
+    contentTitle: title,
+    row_num: String(rows.length),
+  };
+  rows.forEach(([t, d], i) => {
+    store[`term_${i + 1}`] = t;
+    store[`def_${i + 1}`] = d;
+  });
+  return store;
+}
+
+function storedRows(store: Record<string, string>): [string, string][] {
+  return Array.from({ length: Number(store.row_num) }, (_, i) => [
+    store[`term_${i + 1}`] ?? '',
+    store[`def_${i + 1}`] ?? '',
+  ]);
+}
+
+/** Sorted, long texts cut short, so that a failure report stays readable. */
+const sorted = (list: string[]) =>
+  list.map((t) => (t.length > 100 ? `${t.slice(0, 60)}…(${t.length} characters)` : t)).sort();
+
+interface Tour {
+  page: Page;
+  app: Launched;
+  errors: string[];
+  navigations: string[];
+  windows: string[];
+}
+
+/** Launches the app on this store with every watcher in place. */
+async function openApp(page: Page, context: BrowserContext, store: Record<string, string>) {
+  const windows = await isolate(context, page);
+  const errors = collectErrors(page);
+  await installWatch(page);
+  const navigations: string[] = [];
+  page.on('request', (r) => {
+    if (r.isNavigationRequest()) navigations.push(r.url());
+  });
+  const app = await launch(page, { store });
+  return { page, app, errors, navigations, windows } satisfies Tour;
+}
+
+/** Nothing ran, nothing foreign was made, every element of the screens is the app's own, every address is allowed. */
+async function expectHarmless(t: Tour, where: string) {
+  const watch = await watchOf(t.page);
+  const state = await t.page.evaluate(() => {
+    const app = document.getElementById('app')!;
+    return {
+      pwned: (window as { __pwned?: unknown }).__pwned,
+      foreign: app.querySelectorAll(
+        'script, svg, iframe, object, embed, math, style, a[href^="javascript" i]',
+      ).length,
+      images: [...app.querySelectorAll('img')].map((i) => new URL(i.src).pathname),
+      links: [...app.querySelectorAll('a[href]')].map((a) => (a as HTMLAnchorElement).href),
+      handlers: [...app.querySelectorAll('*')].filter((el) =>
+        [...el.attributes].some((a) => /^on/i.test(a.name)),
+      ).length,
+    };
+  });
+  expect(state.pwned, where).toBeUndefined();
+  expect(state.foreign, where).toBe(0);
+  expect(state.handlers, where).toBe(0);
+  for (const src of state.images) expect(src, where).toMatch(/^\/(img|themes)\/[\w/]+\.png$/);
+  for (const link of state.links) expect(link, where).toMatch(/^(mailto:|http:\/\/127\.0\.0\.1:\d+\/#)/);
+  expect(watch.foreign, where).toEqual([]);
+  expect(watch.refused, where).toEqual([]);
+  expect(t.errors, where).toEqual([]);
+  for (const message of t.app.messages)
+    expect(KNOWN_MESSAGES.has(message), `${where}: ${message}`).toBe(true);
+  for (const address of [
+    ...watch.opened,
+    ...watch.followed,
+    ...t.navigations,
+    ...t.windows,
+    ...t.app.mails,
+  ]) {
+    expect(ALLOWED_SCHEMES.has(new URL(address).protocol), `${where}: ${address.slice(0, 80)}`).toBe(true);
+  }
+  expect(new URL(t.page.url()).protocol, where).toBe('http:');
+}
+
+const text = (page: Page, selector: string) => page.locator(selector).evaluate((el) => el.textContent ?? '');
+
+/**
+ * Visits every screen that shows the module's texts: each question of the quiz, each card of the
+ * flashcards turned, the glossary, the Quiz Summary and Contact Us. `rows` are the stored texts.
+ */
+async function tour(t: Tour, title: string, rows: [string, string][]) {
+  const { page } = t;
+  const terms = rows.map(([term]) => decodeHTML(term));
+  const defs = rows.map(([, def]) => decodeHTML(def));
+  await expectHarmless(t, 'at start');
+
+  // The quiz: every question once, each answered with the row the screen preselects.
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
+  const asked: string[] = [];
+  const answered: string[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    const { heading, labels, values } = await page.evaluate(() => ({
+      heading: document.getElementById('q_heading')?.textContent ?? '',
+      labels: [...document.querySelectorAll('.option-row label')].map((e) => e.textContent),
+      values: [...document.querySelectorAll<HTMLInputElement>('input[name="q_answer_0_option"]')].map(
+        (e) => e.value,
+      ),
+    }));
+    asked.push(heading);
+    labels.forEach((label, k) => {
+      if (labels.length === 4 && k === 3) expect(label).toBe('None of the above');
+      else expect(label).toBe(decodeHTML(values[k]!));
+      expect(rows.map(([term]) => term)).toContain(values[k]);
+    });
+    await page.locator('#q_answer_button').click();
+    // Two stored texts can show alike: the verdict names the right answer of one of the pairs asked so.
+    const rights = rows
+      .filter((_, v) => defs[v] === heading)
+      .map(([term]) => decodeHTML(normaliseAnswer(term)));
+    const verdict = await text(page, '#q_verdict .small');
+    expect(rights.map((r) => `Correct answer: ${r}`)).toContain(verdict);
+    answered.push(`${heading}: ${decodeHTML(normaliseAnswer(values[0]!))}`);
+    if (i === 0) {
+      const mail = page.waitForRequest((r) => r.url().startsWith('mailto:'));
+      await page.locator('#q_answer_0 [data-action="shareQuestion"]').click();
+      const body = decodeURIComponent((await mail).url().split('&body=')[1]!);
+      expect(body.startsWith(`${heading}\n\nA) ${decodeHTML(values[0]!)}`)).toBe(true);
+    }
+    await page.locator('#q_next_button').click();
+  }
+  expect(sorted(asked)).toEqual(sorted(defs));
+  await expectHarmless(t, 'quiz');
+
+  // The flashcards: every card of one run, front and back; the run's last card stands behind the
+  // message that a new run starts.
+  await page.locator('#q_answer_0 .trio-flashcards').click();
+  const card = page.locator('#fc_text_area');
+  const fronts: string[] = [];
+  for (let i = 0; i < rows.length - 1; i++) {
+    const front = await text(page, '#fc_text_area');
+    fronts.push(front);
+    await card.click();
+    const back = await text(page, '#fc_text_area');
+    expect(
+      rows.some((_, v) => defs[v] === front && terms[v] === back),
+      `${front} / ${back}`,
+    ).toBe(true);
+    await page.locator('#flashcards_2 [data-action="fcForward"]').click();
+  }
+  expect(t.app.messages.at(-1)).toBe('Shuffeling. Starting again.');
+  const unseen = [...defs];
+  for (const front of fronts) {
+    expect(unseen).toContain(front);
+    unseen.splice(unseen.indexOf(front), 1);
+  }
+  expect(unseen).toHaveLength(1);
+
+  await expectHarmless(t, 'flashcards');
+  // The glossary: each cell holds its decoded text.
+  await page.locator('#flashcards_2 .trio-glossary').click();
+  const cells = await page
+    .locator('#glossary_table tbody tr')
+    .evaluateAll((trs) =>
+      trs.map((tr) => `${tr.children[0]!.textContent}\u0000${tr.children[1]!.textContent}`),
+    );
+  expect(sorted(cells)).toEqual(sorted(rows.map((_, v) => `${terms[v]}\u0000${defs[v]}`)));
+  await expect(page.locator('#dictionary_module')).toHaveText(`Module: ${title}`);
+  await expectHarmless(t, 'glossary');
+
+  // The Quiz Summary lists every judged answer as text; Contact Us names the module.
+  await page.locator('#dictionary .trio-quiz').click();
+  await page.getByRole('button', { name: 'Options', exact: true }).click();
+  await page.getByRole('button', { name: 'Email Report', exact: true }).click();
+  const listed = `${await text(page, '#summary_correct')}${await text(page, '#summary_wrong')}`;
+  for (const entry of answered) expect(listed).toContain(`${entry}\n`);
+  await expectHarmless(t, 'summary');
+  await page.locator('#q_answer_summary .back-button').click();
+  const mail = page.waitForRequest((r) => r.url().startsWith('mailto:'));
+  await page.getByRole('button', { name: 'Contact Us', exact: true }).click();
+  const contact = new URL((await mail).url());
+  expect(decodeURIComponent(contact.href.split('&body=')[1]!)).toBe(`App Title: ${title}`);
+  await expectHarmless(t, 'contact');
+}
+
+/** Opens the editor and checks that its fields hold the stored texts as the screens show them. */
+async function expectEditorShows(t: Tour, title: string, rows: [string, string][]) {
+  const { page } = t;
+  await page.locator('#options .home-button').click();
+  await page.getByRole('button', { name: 'Make and Share', exact: true }).click();
+  await expect(page.locator('#content_title')).toHaveValue(title);
+  const fields = await page
+    .locator('#terms_rows tr')
+    .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('textarea')].map((f) => f.value)));
+  expect(fields).toEqual(rows.map(([term, def]) => [decodeHTML(term), decodeHTML(def)]));
+  await expectHarmless(t, 'editor');
+}
+
+test.describe('hostile module texts', () => {
+  test('stored in the module: shown as text everywhere, nothing runs or opens', async ({ page, context }) => {
+    const t = await openApp(page, context, storeWith(TITLE, ROWS));
+    await tour(t, TITLE, ROWS);
+    await expectEditorShows(t, TITLE, ROWS);
+  });
+
+  test('typed into every field of the editor: stored, then shown as text everywhere', async ({
+    page,
+    context,
+  }) => {
+    const placeholders = ROWS.map((_, i): [string, string] => [`term ${i + 1}`, `definition ${i + 1}`]);
+    const t = await openApp(page, context, storeWith('My Content', placeholders));
+    await page.getByRole('button', { name: 'Make and Share', exact: true }).click();
+    await page.locator('#content_title').fill(TITLE);
+    for (const [i, [term, def]] of ROWS.entries()) {
+      await page.locator(`#term_field_${i + 1}`).fill(term);
+      await page.locator(`#def_field_${i + 1}`).fill(def);
+    }
+    await expectHarmless(t, 'typing');
+    await page.locator('#custom').getByRole('button', { name: 'Home', exact: true }).click();
+    const store = await storeOf(page);
+    const stored = storedRows(store);
+    expect(stored).toHaveLength(ROWS.length);
+    // Typed quotation marks are stored as a reference; the tour checks that the rest shows as stored.
+    for (const [term, def] of stored) expect(`${term}${def}`).not.toMatch(/['"]/);
+    expect(store.contentTitle).toBe(TITLE);
+    await tour(t, TITLE, stored);
+    await expectEditorShows(t, TITLE, stored);
+  });
+
+  // The editor shows stored texts decoded and stores a typed "&" as a reference, so texts survive visits.
+  test('a typed text is shown as typed, and leaving the editor unchanged keeps every text', async ({
+    page,
+    context,
+  }) => {
+    const rows: [string, string][] = [
+      ['&amp;lt;b&amp;gt;', 'stored as a reference to a reference'],
+      ['R&amp;amp;D', 'a reference to an ampersand'],
+      ['term 3', 'definition 3'],
+      ['term 4', 'definition 4'],
+    ];
+    const t = await openApp(page, context, storeWith('Round trip', rows));
+    const shown = () =>
+      page
+        .locator('#glossary_table tbody td:first-child')
+        .evaluateAll((tds) => tds.map((td) => td.textContent));
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
+    await page.locator('#q_answer_0 .trio-glossary').click();
+    const before = await shown();
+    expect(before).toContain('&lt;b&gt;');
+    await page.locator('#dictionary .home-button').click();
+    await page.getByRole('button', { name: 'Make and Share', exact: true }).click();
+    await page.locator('#term_field_3').fill('x &lt; y &copy');
+    await page.locator('#custom').getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.locator('#more_quizzes .trio-glossary').click();
+    expect(sorted(await shown())).toEqual(
+      sorted([...before.filter((x) => x !== 'term 3'), 'x &lt; y &copy']),
+    );
+    await expectHarmless(t, 'glossary');
+  });
+});
