@@ -5,6 +5,7 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { decodeHTML } from 'entities';
 import { normaliseAnswer } from '../../src/quiz/judge';
 import { type Launched, launch, storeOf } from './app';
+import { customStore } from './custom-store';
 import { collectErrors, installWatch, isolate, watchOf } from './sandbox';
 
 const PWN = 'window.__pwned=1';
@@ -54,21 +55,6 @@ const ROWS = PAYLOADS.map((_, n) => row(n));
 const KNOWN_MESSAGES = new Set(['Restarting Quiz', 'Shuffeling. Starting again.']);
 
 const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
-
-function storeWith(title: string, rows: [string, string][]): Record<string, string> {
-  const store: Record<string, string> = {
-    run_cnt: '3',
-    last_score: '0',
-    best_score: '0',
-    contentTitle: title,
-    row_num: String(rows.length),
-  };
-  rows.forEach(([t, d], i) => {
-    store[`term_${i + 1}`] = t;
-    store[`def_${i + 1}`] = d;
-  });
-  return store;
-}
 
 function storedRows(store: Record<string, string>): [string, string][] {
   return Array.from({ length: Number(store.row_num) }, (_, i) => [
@@ -257,7 +243,7 @@ async function expectEditorShows(t: Tour, title: string, rows: [string, string][
 
 test.describe('hostile module texts', () => {
   test('stored in the module: shown as text everywhere, nothing runs or opens', async ({ page, context }) => {
-    const t = await openApp(page, context, storeWith(TITLE, ROWS));
+    const t = await openApp(page, context, customStore(TITLE, ROWS));
     await tour(t, TITLE, ROWS);
     await expectEditorShows(t, TITLE, ROWS);
   });
@@ -267,7 +253,7 @@ test.describe('hostile module texts', () => {
     context,
   }) => {
     const placeholders = ROWS.map((_, i): [string, string] => [`term ${i + 1}`, `definition ${i + 1}`]);
-    const t = await openApp(page, context, storeWith('My Content', placeholders));
+    const t = await openApp(page, context, customStore('My Content', placeholders));
     await page.getByRole('button', { name: 'Make and Share', exact: true }).click();
     await page.locator('#content_title').fill(TITLE);
     for (const [i, [term, def]] of ROWS.entries()) {
@@ -297,7 +283,7 @@ test.describe('hostile module texts', () => {
       ['term 3', 'definition 3'],
       ['term 4', 'definition 4'],
     ];
-    const t = await openApp(page, context, storeWith('Round trip', rows));
+    const t = await openApp(page, context, customStore('Round trip', rows));
     const shown = () =>
       page
         .locator('#glossary_table tbody td:first-child')
