@@ -193,7 +193,8 @@ async function tour(t: Tour, title: string, rows: [string, string][]) {
     ).toBe(true);
     await page.locator('#flashcards_2 [data-action="fcForward"]').click();
   }
-  expect(t.app.messages.at(-1)).toBe('Shuffeling. Starting again.');
+  // The message follows once the last card has been painted.
+  await expect.poll(() => t.app.messages.at(-1)).toBe('Shuffeling. Starting again.');
   const unseen = [...defs];
   for (const front of fronts) {
     expect(unseen).toContain(front);
