@@ -1,6 +1,7 @@
 // The legacy percent-encoding of stored image links and mail links.
 
 const KEEP = /[A-Za-z0-9*@_+\-./]/;
+const utf8 = new TextEncoder();
 
 function hex(n: number, width: number): string {
   return n.toString(16).toUpperCase().padStart(width, '0');
@@ -44,7 +45,7 @@ export function mailEscape(text: string): string {
     }
     // A lone surrogate cannot be encoded as UTF-8; it stands for U+FFFD as a browser would send it.
     const safe = code >= 0xd800 && code <= 0xdfff ? '\uFFFD' : ch;
-    for (const byte of new TextEncoder().encode(safe)) out += `%${hex(byte, 2)}`;
+    for (const byte of utf8.encode(safe)) out += `%${hex(byte, 2)}`;
   }
   return out;
 }

@@ -19,12 +19,7 @@ let collator: Intl.Collator | undefined;
 let stale = false;
 
 /** Rebuilds the table from its left and right texts; the module label is set only when asked. */
-export function rebuildGlossary(
-  left: string[],
-  right: string[],
-  _orientation: 'normal' | 'switched',
-  setLabel: boolean,
-): void {
+export function rebuildGlossary(left: string[], right: string[], setLabel: boolean): void {
   english_data = left;
   spanish_data = right;
   order = left.map((_, i) => i);

@@ -68,9 +68,9 @@ export function abcIt(s1: string[], e1: string[]): { spanish: string[]; english:
 /** Loads the module of `id` in the normal orientation and returns its pairs as term and definition. */
 export function dataMake(id: string, _switchVal?: string): Pair[] {
   hooks.resetQuestionCounter();
+  // An id without a module applies no values and keeps the loaded lists, exchanged and sorted again.
   const mod = moduleFor(id);
   if (mod) applyModule(mod);
-  else [s1_question, e1_answer] = [e1_answer, s1_question];
   if (textOnlyApp) {
     showImagesAllApp = false;
     setSetting('imageSearchOn', 'true');
@@ -79,7 +79,7 @@ export function dataMake(id: string, _switchVal?: string): Pair[] {
   } else {
     showImagesAllApp = true;
   }
-  if (mod) [s1_question, e1_answer] = [e1_answer, s1_question];
+  swapLists();
   abcIt(s1_question, e1_answer);
   return e1_answer.map((term, v) => [term, s1_question[v] ?? ''] as const);
 }
@@ -131,7 +131,6 @@ export function refreshDictionary(entries: readonly Pair[]): void {
   rebuildGlossary(
     entries.map(([term]) => term),
     entries.map(([, def]) => def),
-    'normal',
     true,
   );
 }
@@ -143,7 +142,6 @@ export function reverseDictionary(entries: readonly Pair[]): void {
   rebuildGlossary(
     entries.map(([, def]) => def),
     entries.map(([term]) => term),
-    'switched',
     false,
   );
 }

@@ -8,7 +8,6 @@ let inert: HTMLTextAreaElement | undefined;
 // A textarea's content is parsed as raw text: references are decoded, tags are not recognised, and an
 // inert document (no browsing context) never loads or runs anything.
 function browserDecoder(text: string): string {
-  if (!text.includes('&')) return text;
   inert ??= document.implementation.createHTMLDocument('').createElement('textarea');
   inert.innerHTML = text;
   return inert.value;

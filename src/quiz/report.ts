@@ -6,10 +6,14 @@ import { decodeMarkup } from '../platform/markup';
 import { mailLink } from '../shell/mail';
 import { quiz } from './state';
 
+/** A list's text as shown: its entries decoded, each followed by one line feed. */
+function listText(entries: readonly string[]): string {
+  return entries.map((e) => `${decodeMarkup(e)}\n`).join('');
+}
+
 /** The report mail: the running score and both lists, entries as shown. */
 export function reportMail(): string {
-  const list = (entries: string[]) => entries.map((e) => `${decodeMarkup(e)}\n`).join('');
-  const body = `SCORE: ${quiz.quiz_score}\n\nCORRECT\n${list(quiz.summary_correct)}\n\nINCORRECT\n${list(quiz.summary_wrong)}`;
+  const body = `SCORE: ${quiz.quiz_score}\n\nCORRECT\n${listText(quiz.summary_correct)}\n\nINCORRECT\n${listText(quiz.summary_wrong)}`;
   return mailLink(`${getDisplayName()} Quiz Results`, body);
 }
 
@@ -33,9 +37,8 @@ export function renderReport(): void {
   );
   const score = doc.getElementById('summary_score');
   if (score) score.textContent = quiz.summary_score;
-  const lines = (entries: string[]) => entries.map((e) => `${decodeMarkup(e)}\n`).join('');
   const correct = doc.getElementById('summary_correct');
-  if (correct) correct.textContent = lines(quiz.summary_correct);
+  if (correct) correct.textContent = listText(quiz.summary_correct);
   const wrong = doc.getElementById('summary_wrong');
-  if (wrong) wrong.textContent = lines(quiz.summary_wrong);
+  if (wrong) wrong.textContent = listText(quiz.summary_wrong);
 }

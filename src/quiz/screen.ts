@@ -131,6 +131,11 @@ function area(): HTMLElement | null {
   return globalThis.document?.getElementById('q_answer_0_content') ?? null;
 }
 
+// A new question on the question screen itself is no screen change: the focus goes to it all the same.
+function focusQuestion(): void {
+  globalThis.document?.getElementById('q_heading')?.focus({ preventScroll: true });
+}
+
 /** Runs the question cycle, builds the question screen for the next pair and shows it. */
 export function refreshQuiz(): void {
   const q = nextQuestion();
@@ -142,15 +147,14 @@ export function refreshQuiz(): void {
   if (!q) {
     if (target) render(emptyTemplate(), target);
     show('q_answer_0');
-    globalThis.document?.getElementById('q_heading')?.focus({ preventScroll: true });
+    focusQuestion();
     return;
   }
   if (target) render(questionTemplate(q), target);
   renderStrip(q.shownScore, q.cnt, q.n);
   imageShow(q.imageSearchTerm);
   show('q_answer_0');
-  // A new question on the question screen itself is no screen change: the focus goes to it all the same.
-  globalThis.document?.getElementById('q_heading')?.focus({ preventScroll: true });
+  focusQuestion();
   if (imageOption() === 'selected' && imageFlagOn()) {
     setPlaceWidth('imageOfTerm', Math.floor(1.5 * imageSizePx()));
   }
