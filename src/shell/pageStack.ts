@@ -1,11 +1,21 @@
 // The page stack: exactly one screen visible, a history of the screens shown, and the URL fragment
 // as the location marker, so that the browser's and the phone's back go back one screen.
 
+import { afterPaint } from '../platform/frames';
+
 let stack: string[] = [];
 /** How many browser history entries this run has pushed above its first one. */
 let pushed = 0;
 let ignoreNextPop = false;
 let afterShow: (id: string) => void = () => {};
+/**
+ * Location markers not yet written. Writing the browser's history costs a few milliseconds, so a tap
+ * writes its markers after the new screen has been painted; anything that reads or moves the browser's
+ * history writes them first.
+ */
+let pendingMarks: { url: string; push: boolean }[] = [];
+let flushScheduled = false;
+let scheduleFlush: (fn: () => void) => void = (fn) => afterPaint(fn);
 
 function doc(): Document | undefined {
   return globalThis.document;
@@ -24,20 +34,56 @@ export function clearHighlights(): void {
 }
 
 function display(id: string): void {
-  for (const s of screens()) s.hidden = s.id !== id;
+  // Only the screens that change are touched: the one shown until now and the new one.
+  for (const s of screens()) {
+    const hidden = s.id !== id;
+    if (s.hidden !== hidden) s.hidden = hidden;
+  }
   afterShow(id);
 }
 
-function marker(id: string, push: boolean): void {
+/** Writes every pending location marker, oldest first. */
+export function flushMarks(): void {
   const h = globalThis.history;
+  const marks = pendingMarks;
+  pendingMarks = [];
   if (!h) return;
-  const url = `#${id}`;
-  if (push) {
-    h.pushState(null, '', url);
-    pushed++;
-  } else {
-    h.replaceState(null, '', url);
+  for (const { url, push } of marks) {
+    if (push) {
+      h.pushState(null, '', url);
+      pushed++;
+    } else {
+      h.replaceState(null, '', url);
+    }
   }
+}
+
+function marker(id: string, push: boolean): void {
+  if (!globalThis.history) return;
+  pendingMarks.push({ url: `#${id}`, push });
+  if (flushScheduled) return;
+  flushScheduled = true;
+  scheduleFlush(() => {
+    flushScheduled = false;
+    flushMarks();
+  });
+}
+
+/** Replaces when the markers are written (unit tests write them at once). */
+export function setMarkScheduler(next: (fn: () => void) => void): void {
+  scheduleFlush = next;
+}
+
+/** True for the fields that open the on-screen keyboard. */
+function editable(el: Element | null | undefined): el is HTMLElement {
+  if (!el) return false;
+  const tag = el.tagName;
+  return (
+    tag === 'INPUT' ||
+    tag === 'TEXTAREA' ||
+    tag === 'SELECT' ||
+    (el as HTMLElement).isContentEditable === true
+  );
 }
 
 /** The current screen's id. */
@@ -56,9 +102,9 @@ export function show(id: string): void {
     clearHighlights();
     return;
   }
-  // Closes the on-screen keyboard.
-  const active = doc()?.activeElement as HTMLElement | null | undefined;
-  active?.blur?.();
+  // Closes the on-screen keyboard. Other controls lose the focus to the new screen's heading anyway.
+  const active = doc()?.activeElement;
+  if (editable(active)) active.blur();
   stack.push(id);
   display(id);
   clearHighlights();
@@ -72,6 +118,7 @@ export function back(): void {
   const id = stack[stack.length - 1]!;
   display(id);
   clearHighlights();
+  flushMarks();
   if (pushed > 0) {
     // The browser's own entry goes too, so its back button stays in step with the stack.
     pushed--;
@@ -87,6 +134,14 @@ function onOutsideChange(): void {
     ignoreNextPop = false;
     return;
   }
+  if (pendingMarks.length > 0) {
+    // The browser went back before this page wrote its latest markers: the screens they stand for never
+    // became entries of the browser's history, so the stack drops them and follows the browser from the
+    // last entry it has.
+    stack.length -= pendingMarks.filter((m) => m.push).length;
+    pendingMarks = [];
+    display(stack[stack.length - 1]!);
+  }
   const previous = stack[stack.length - 2];
   if (previous !== undefined && globalThis.location.hash === `#${previous}`) {
     if (pushed > 0) pushed--;
@@ -101,6 +156,7 @@ export function start(id: string, onShown: (id: string) => void = () => {}): voi
   afterShow = onShown;
   stack = [id];
   pushed = 0;
+  pendingMarks = [];
   display(id);
   marker(id, false);
   globalThis.removeEventListener?.('popstate', onOutsideChange);

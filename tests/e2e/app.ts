@@ -74,3 +74,12 @@ export async function visibleScreens(page: Page): Promise<string[]> {
     [...document.querySelectorAll<HTMLElement>('.screen')].filter((s) => !s.hidden).map((s) => s.id),
   );
 }
+
+/**
+ * The browser's back, as a person presses it: after the next frame, once the page has written the
+ * location markers it writes after painting a new screen.
+ */
+export async function browserBack(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await page.goBack();
+}

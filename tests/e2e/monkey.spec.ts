@@ -6,7 +6,7 @@
 //   MONKEY_SEED=random     fresh seeds
 
 import { expect, type Page, test } from '@playwright/test';
-import { launch, setOnline } from './app';
+import { browserBack, launch, setOnline } from './app';
 import { customStore, GASES, termFor } from './custom-store';
 import { collectErrors, installWatch, isolate, mulberry32, watchOf } from './sandbox';
 
@@ -288,7 +288,7 @@ STORES.forEach(([name, store], index) => {
               ?.index ?? 0,
         );
         what = index > 0 ? 'browser back' : 'browser back (at the first entry: skipped)';
-        if (index > 0) await page.goBack();
+        if (index > 0) await browserBack(page);
         await backToApp(page, origin);
       } else if (u < 0.95) {
         const online = rng() < 0.6;
@@ -340,7 +340,7 @@ test.describe('sequences found by monkey runs', () => {
     const heading = await page.locator('#q_heading').innerText();
     await page.getByRole('button', { name: 'Options', exact: true }).click();
     await page.getByRole('button', { name: 'Switch Questions and Answers', exact: true }).click();
-    await page.goBack();
+    await browserBack(page);
     await expect(page.locator('#q_heading')).toHaveText(heading);
     const values = await page
       .locator('input[name="q_answer_0_option"]')
@@ -378,9 +378,9 @@ test.describe('sequences found by monkey runs', () => {
     await page.locator('#flashcards_2 .home-button').click();
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
-    await page.goBack();
-    await page.goBack();
-    await page.goBack();
+    await browserBack(page);
+    await browserBack(page);
+    await browserBack(page);
     await expect(page.locator('#flashcards_2')).toBeVisible();
     await page.getByRole('button', { name: 'Previous card', exact: true }).click();
     const [n, total] = (await page.locator('#fc_strip_2 .strip-count').innerText()).split('/').map(Number);

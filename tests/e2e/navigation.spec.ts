@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { launch, scriptRandom, visibleScreens } from './app';
+import { browserBack, launch, scriptRandom, visibleScreens } from './app';
 
 const historyOf = (page: import('@playwright/test').Page) =>
   page.evaluate(() => (window as unknown as { __kestrova: { history(): string[] } }).__kestrova.history());
@@ -56,11 +56,11 @@ test.describe('moving between screens', () => {
     await launch(page);
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await page.locator('#more_quizzes .trio-glossary').click();
-    expect(page.url()).toMatch(/#dictionary$/);
-    await page.goBack();
+    await expect(page).toHaveURL(/#dictionary$/);
+    await browserBack(page);
     await expect(page.locator('#more_quizzes')).toBeVisible();
     expect(await visibleScreens(page)).toEqual(['more_quizzes']);
-    await page.goBack();
+    await browserBack(page);
     await expect(page.locator('#home')).toBeVisible();
   });
 
