@@ -1,6 +1,8 @@
-// The question screen `q_answer_0`: built anew for every question, judged in place.
+// The question screen `q_answer_0`: one template for every question, judged in place.
 
 import { html, nothing, render } from 'lit-html';
+import { keyed } from 'lit-html/directives/keyed.js';
+import { live } from 'lit-html/directives/live.js';
 import { dataSet, imagesShownInApp, setChapter } from '../content/loader';
 import { imageShow } from '../images/termImages';
 import { decodeMarkup } from '../platform/markup';
@@ -18,6 +20,8 @@ const NBSP6 = '\u00a0'.repeat(6);
 
 let current: Question | undefined;
 let judged = false;
+/** Counts the questions built: the image cells of each question are new elements. */
+let built = 0;
 
 /** The asked question (tests and the monkey run). */
 export function currentQuestion(): Question | undefined {
@@ -49,7 +53,7 @@ function imageCells() {
     ${
       option === 'google'
         ? // Once the screen is up the caption is hidden while images are shown, and offline.
-          html`<p id="googleResults" class="caption small" ?hidden=${captionHidden}>Google Image Search Results</p>`
+          html`<p id="googleResults" class="caption small" .hidden=${live(captionHidden)}>Google Image Search Results</p>`
         : nothing
     }`;
 }
@@ -67,7 +71,7 @@ function imageLabel(state: Label, ticked: boolean) {
   if (state === 'hidden') return html`<span id="imageOnLabel" class="image-label" hidden></span>`;
   if (state !== 'checkbox') return html`<span id="imageOnLabel" class="image-label notice">${state}</span>`;
   return html`<label id="imageOnLabel" class="image-label"
-    ><input type="checkbox" id="imageCheckBox" .checked=${ticked} data-action="toggleImageSearch" />\u00a0Images</label
+    ><input type="checkbox" id="imageCheckBox" .checked=${live(ticked)} data-action="toggleImageSearch" />\u00a0Images</label
   >`;
 }
 
@@ -79,6 +83,12 @@ function trio() {
   </nav>`;
 }
 
+/**
+ * The whole question screen for `q`. The screen keeps its elements from one question to the next and
+ * lit writes only what differs; everything that judging or the image switches change on the elements
+ * themselves is bound live, so each question starts from the template's state. The image cells are
+ * made anew for every question, so nothing of an earlier question's images can be shown or opened.
+ */
 function questionTemplate(q: Question) {
   const labelState = imageLabelState();
   const flagOn = imageFlagOn();
@@ -89,23 +99,24 @@ function questionTemplate(q: Question) {
       ${trio()}
     </header>
     <div class="content quiz">
-      <div id="imageTable" class="image-table" ?hidden=${!areaShown}>${imageCells()}</div>
+      <div id="imageTable" class="image-table" .hidden=${live(!areaShown)}>${keyed(built, imageCells())}</div>
       <h1 id="q_heading" class="question" tabindex="-1">${decodeMarkup(q.question)}</h1>
       <div class="options" role="radiogroup" aria-labelledby="q_heading">
         ${q.options.map((text, i) => {
           const row = i + 1;
           const label = four && row === 4 ? 'None of the above' : decodeMarkup(text);
           return html`<div class="option-row">
-            <input type="radio" name="q_answer_0_option" id=${`q_0_option_${row}`} .value=${text} .checked=${row === 1} />
+            <input type="radio" name="q_answer_0_option" id=${`q_0_option_${row}`} .value=${text}
+              .checked=${live(row === 1)} .disabled=${live(false)} />
             <label for=${`q_0_option_${row}`} data-action="radio_on" data-arg=${row}>${label}</label>
           </div>`;
         })}
       </div>
       <div class="answer-buttons">
-        <button type="button" id="q_answer_button" class="button primary" data-action="toggleAnswer">Answer</button>
-        <button type="button" id="q_next_button" class="button primary" data-action="goQuestion" hidden>Next</button>
+        <button type="button" id="q_answer_button" class="button primary" data-action="toggleAnswer" .hidden=${live(false)}>Answer</button>
+        <button type="button" id="q_next_button" class="button primary" data-action="goQuestion" .hidden=${live(true)}>Next</button>
       </div>
-      <div id="q_verdict" class="verdict" role="status" aria-live="polite" hidden></div>
+      <div id="q_verdict" class="verdict" role="status" aria-live="polite" .hidden=${live(true)}></div>
       <div id="q_score_strip" class="strip" aria-live="polite"></div>
       <p class="link-row">
         <button type="button" class="link" data-action="shareQuestion">Share</button>
@@ -141,9 +152,11 @@ export function refreshQuiz(): void {
   const q = nextQuestion();
   current = q;
   judged = false;
+  built++;
   const target = area();
-  // Nothing of the previous question survives: the old content is dropped before the new one is built.
-  if (target) render(nothing, target);
+  // The verdict is written into its box apart from the template: the box is emptied here.
+  const verdict = globalThis.document?.getElementById('q_verdict');
+  if (verdict) render(nothing, verdict);
   if (!q) {
     if (target) render(emptyTemplate(), target);
     show('q_answer_0');
