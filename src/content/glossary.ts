@@ -17,6 +17,23 @@ let sortedBy: { column: 0 | 1; descending: boolean } | undefined;
 let collator: Intl.Collator | undefined;
 /** True while the table on the screen is older than the loaded module (built only while shown). */
 let stale = false;
+/** Inside `batchGlossary`: the table is built once, when the batch ends. */
+let holding = 0;
+let heldRender = false;
+
+/** Runs `changes` (loads, width changes) and builds the table once afterwards, if any asked for it. */
+export function batchGlossary(changes: () => void): void {
+  holding++;
+  try {
+    changes();
+  } finally {
+    holding--;
+    if (holding === 0 && heldRender) {
+      heldRender = false;
+      renderGlossary();
+    }
+  }
+}
 
 /** Rebuilds the table from its left and right texts; the module label is set only when asked. */
 export function rebuildGlossary(left: string[], right: string[], setLabel: boolean): void {
@@ -69,6 +86,10 @@ export function glossaryShown(): void {
 
 /** Puts the table on the glossary screen, when the screen exists; a hidden screen waits until shown. */
 export function renderGlossary(): void {
+  if (holding > 0) {
+    heldRender = true;
+    return;
+  }
   const label = globalThis.document?.getElementById('dictionary_module');
   const area = globalThis.document?.getElementById('glossary_area');
   if (!label || !area) return;
@@ -77,22 +98,21 @@ export function renderGlossary(): void {
   if (stale) return;
   label.textContent = moduleLabel;
   render(
-    html`<table class=${`glossary cols-${widths[0]}-${widths[1]}`} id="glossary_table">
-      <colgroup><col class="left" /><col class="right" /></colgroup>
-      <thead>
-        <tr>
-          <th scope="col" aria-sort=${sortMark(0)}>
+    html`<table class=${`glossary cols-${widths[0]}-${widths[1]}`} id="glossary_table" role="table">
+      <thead role="rowgroup">
+        <tr role="row">
+          <th scope="col" role="columnheader" aria-sort=${sortMark(0)}>
             <button type="button" class="sort" data-action="sortGlossaryTerm">Term</button>
           </th>
-          <th scope="col" aria-sort=${sortMark(1)}>
+          <th scope="col" role="columnheader" aria-sort=${sortMark(1)}>
             <button type="button" class="sort" data-action="sortGlossaryDefinition">Definition</button>
           </th>
         </tr>
       </thead>
-      <tbody>
+      <tbody role="rowgroup">
         ${order.map(
           (v) =>
-            html`<tr><td id=${`dt_${v}`}>${decodeMarkup(english_data[v] ?? '')}</td><td id=${`dd_${v}`}>${decodeMarkup(spanish_data[v] ?? '')}</td></tr>`,
+            html`<tr role="row"><td id=${`dt_${v}`} role="cell">${decodeMarkup(english_data[v] ?? '')}</td><td id=${`dd_${v}`} role="cell">${decodeMarkup(spanish_data[v] ?? '')}</td></tr>`,
         )}
       </tbody>
     </table>`,

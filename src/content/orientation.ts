@@ -1,7 +1,7 @@
 // The two controls that switch questions and answers: the Options entry and the glossary's button.
 
 import { showMessage, showNativeAlert } from '../platform/dialogs';
-import { setGlossaryWidths } from './glossary';
+import { batchGlossary, setGlossaryWidths } from './glossary';
 import { allDecoys, initData, reverseData } from './loader';
 
 let optionsPress = 0;
@@ -34,15 +34,18 @@ export function switchQuestionsAndAnswers(): void {
 
 /** The glossary's switch button; its phase is its own, whatever orientation is loaded. */
 export function switchGlossaryValues(show: () => void): void {
-  if (switch_cnt === 'true') {
-    reverseData();
-    setGlossaryWidths(65, 30);
-    switch_cnt = 'false';
-  } else {
-    initData('true');
-    setGlossaryWidths(30, 65);
-    switch_cnt = 'true';
-  }
+  // The load and the new widths build the table once, not twice.
+  batchGlossary(() => {
+    if (switch_cnt === 'true') {
+      reverseData();
+      setGlossaryWidths(65, 30);
+      switch_cnt = 'false';
+    } else {
+      initData('true');
+      setGlossaryWidths(30, 65);
+      switch_cnt = 'true';
+    }
+  });
   show();
 }
 

@@ -111,7 +111,7 @@ test.describe('the glossary table', () => {
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await page.locator('#more_quizzes .trio-glossary').click();
     await expect(page.locator('#glossary_table tbody tr')).toHaveCount(106);
-    const first = await page.locator('#glossary_table tbody td:first-child').allInnerTexts();
+    const first = await page.locator('#glossary_table tbody td:first-child').allTextContents();
     expect(first).toEqual([...first].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1)));
   });
 });
