@@ -118,23 +118,26 @@ function rowTemplate(row: EditorRow, n: number) {
   </tr>`;
 }
 
-// Through the style object, not a style attribute, which the page's content policy refuses.
-function sizeCells(body: HTMLElement): void {
-  for (const tr of body.querySelectorAll('tr')) {
+// Through the style object, not a style attribute, which the page's content policy refuses. Rows from
+// `from` on are sized; the rows before it kept their elements and sizes.
+function sizeCells(body: HTMLTableSectionElement, from: number): void {
+  const rows = body.rows;
+  for (let i = from; i < rows.length; i++) {
+    const tr = rows[i]!;
     const [term, def] = tr.cells;
     if (term) term.style.width = '33%';
     if (def) def.style.width = '67%';
-  }
-  for (const field of body.querySelectorAll('textarea')) {
-    field.style.width = '100%';
-    field.style.boxSizing = 'border-box';
+    for (const field of tr.getElementsByTagName('textarea')) {
+      field.style.width = '100%';
+      field.style.boxSizing = 'border-box';
+    }
   }
 }
 
 /** The view of the `custom` screen: the title field `content_title` and the table body `terms_rows`. */
 export function domEditorView(doc: Document): EditorView {
   const title = () => doc.getElementById('content_title') as HTMLInputElement | null;
-  const body = () => doc.getElementById('terms_rows');
+  const body = () => doc.getElementById('terms_rows') as HTMLTableSectionElement | null;
   return {
     readTitle: () => title()?.value ?? '',
     writeTitle: (text) => {
@@ -145,19 +148,20 @@ export function domEditorView(doc: Document): EditorView {
       if (!field.dataset.action) field.dataset.action = 'clearId';
     },
     readRows: () =>
-      [...(body()?.querySelectorAll('tr') ?? [])].map((tr) => {
-        const [term, def] = tr.querySelectorAll('textarea');
+      [...(body()?.rows ?? [])].map((tr) => {
+        const [term, def] = tr.getElementsByTagName('textarea');
         return { term: term?.value ?? '', def: def?.value ?? '' };
       }),
     writeRows: (rows, anew) => {
       const el = body();
       if (!el) return;
       if (anew) render(nothing, el);
+      const kept = el.rows.length;
       render(
         rows.map((row, i) => rowTemplate(row, i + 1)),
         el,
       );
-      sizeCells(el);
+      sizeCells(el, Math.min(kept, rows.length));
     },
   };
 }
