@@ -1,6 +1,7 @@
 // The glossary table of the `dictionary` screen: one row per loaded pair, rebuilt whole on every load.
 
 import { html, render } from 'lit-html';
+import { afterPaint } from '../platform/frames';
 import { decodeMarkup } from '../platform/markup';
 import { getSetting } from '../shell/settings';
 
@@ -17,6 +18,9 @@ let sortedBy: { column: 0 | 1; descending: boolean } | undefined;
 let collator: Intl.Collator | undefined;
 /** True while the table on the screen is older than the loaded module (built only while shown). */
 let stale = false;
+/** How many rows the table on the screen has of the `order.length` it is built with. */
+let rowsBuilt = 0;
+let restScheduled = false;
 /** Inside `batchGlossary`: the table is built once, when the batch ends. */
 let holding = 0;
 let heldRender = false;
@@ -84,6 +88,15 @@ export function glossaryShown(): void {
   if (stale) renderGlossary();
 }
 
+/**
+ * The rows a build puts on the screen at once: enough to fill the window, the shortest row being one
+ * line (36 px), with some to spare. The rest follow once that has been painted.
+ */
+function firstRows(): number {
+  const height = globalThis.innerHeight || 844;
+  return Math.ceil(height / 36) + 4;
+}
+
 /** Puts the table on the glossary screen, when the screen exists; a hidden screen waits until shown. */
 export function renderGlossary(): void {
   if (holding > 0) {
@@ -97,6 +110,20 @@ export function renderGlossary(): void {
   stale = area.closest<HTMLElement>('.screen')?.hidden === true;
   if (stale) return;
   label.textContent = moduleLabel;
+  buildTable(area, Math.min(order.length, firstRows()));
+  if (rowsBuilt < order.length && !restScheduled) {
+    restScheduled = true;
+    afterPaint(() => {
+      restScheduled = false;
+      // The table as it stands then (a later build may have changed it), every row.
+      const now = globalThis.document?.getElementById('glossary_area');
+      if (now && !stale && rowsBuilt < order.length) buildTable(now, order.length);
+    });
+  }
+}
+
+function buildTable(area: HTMLElement, rows: number): void {
+  rowsBuilt = rows;
   render(
     html`<table class=${`glossary cols-${widths[0]}-${widths[1]}`} id="glossary_table" role="table">
       <thead role="rowgroup">
@@ -110,10 +137,12 @@ export function renderGlossary(): void {
         </tr>
       </thead>
       <tbody role="rowgroup">
-        ${order.map(
-          (v) =>
-            html`<tr role="row"><td id=${`dt_${v}`} role="cell">${decodeMarkup(english_data[v] ?? '')}</td><td id=${`dd_${v}`} role="cell">${decodeMarkup(spanish_data[v] ?? '')}</td></tr>`,
-        )}
+        ${order
+          .slice(0, rows)
+          .map(
+            (v) =>
+              html`<tr role="row"><td id=${`dt_${v}`} role="cell">${decodeMarkup(english_data[v] ?? '')}</td><td id=${`dd_${v}`} role="cell">${decodeMarkup(spanish_data[v] ?? '')}</td></tr>`,
+          )}
       </tbody>
     </table>`,
     area,
@@ -128,4 +157,5 @@ export function resetGlossary(): void {
   order = [];
   sortedBy = undefined;
   stale = false;
+  rowsBuilt = 0;
 }

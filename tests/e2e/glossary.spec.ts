@@ -113,5 +113,16 @@ test.describe('the glossary table', () => {
     await expect(page.locator('#glossary_table tbody tr')).toHaveCount(106);
     const first = await page.locator('#glossary_table tbody td:first-child').allTextContents();
     expect(first).toEqual([...first].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1)));
+    // A rebuild puts the rows of the first screen up at once and the rest after the paint: in the
+    // end every pair is a row again, its texts exchanged.
+    const pairs = await page
+      .locator('#glossary_table tbody tr')
+      .evaluateAll((trs) => trs.map((tr) => `${tr.cells[1]?.textContent} | ${tr.cells[0]?.textContent}`));
+    await page.getByRole('button', { name: 'Switch', exact: true }).click();
+    await expect(page.locator('#glossary_table tbody tr')).toHaveCount(106);
+    const switched = await page
+      .locator('#glossary_table tbody tr')
+      .evaluateAll((trs) => trs.map((tr) => `${tr.cells[0]?.textContent} | ${tr.cells[1]?.textContent}`));
+    expect([...switched].sort()).toEqual([...pairs].sort());
   });
 });
