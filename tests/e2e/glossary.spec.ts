@@ -117,12 +117,20 @@ test.describe('the glossary table', () => {
     // end every pair is a row again, its texts exchanged.
     const pairs = await page
       .locator('#glossary_table tbody tr')
-      .evaluateAll((trs) => trs.map((tr) => `${tr.cells[1]?.textContent} | ${tr.cells[0]?.textContent}`));
+      .evaluateAll((trs) =>
+        (trs as HTMLTableRowElement[]).map(
+          (tr) => `${tr.cells[1]?.textContent} | ${tr.cells[0]?.textContent}`,
+        ),
+      );
     await page.getByRole('button', { name: 'Switch', exact: true }).click();
     await expect(page.locator('#glossary_table tbody tr')).toHaveCount(106);
     const switched = await page
       .locator('#glossary_table tbody tr')
-      .evaluateAll((trs) => trs.map((tr) => `${tr.cells[0]?.textContent} | ${tr.cells[1]?.textContent}`));
+      .evaluateAll((trs) =>
+        (trs as HTMLTableRowElement[]).map(
+          (tr) => `${tr.cells[0]?.textContent} | ${tr.cells[1]?.textContent}`,
+        ),
+      );
     expect([...switched].sort()).toEqual([...pairs].sort());
   });
 });
