@@ -24,11 +24,19 @@ export function emptyReport(): void {
   renderReport();
 }
 
-/** Puts the report on the Quiz Summary screen, when it exists. */
+/** True while the Quiz Summary screen shows an older report than the quiz holds. */
+let stale = false;
+
+/**
+ * Puts the report on the Quiz Summary screen, when it exists. A hidden screen is written when it is
+ * shown (reportShown): every judged answer changes the report, and nobody sees it until then.
+ */
 export function renderReport(): void {
   const doc = globalThis.document;
   const mail = doc?.getElementById('summary_email');
   if (!doc || !mail) return;
+  stale = mail.closest<HTMLElement>('.screen')?.hidden === true;
+  if (stale) return;
   render(
     quiz.summary_mail === undefined
       ? html``
@@ -41,4 +49,9 @@ export function renderReport(): void {
   if (correct) correct.textContent = listText(quiz.summary_correct);
   const wrong = doc.getElementById('summary_wrong');
   if (wrong) wrong.textContent = listText(quiz.summary_wrong);
+}
+
+/** Writes the report if it changed while the Quiz Summary screen was hidden. */
+export function reportShown(): void {
+  if (stale) renderReport();
 }

@@ -8,7 +8,7 @@ import { contentFill, setAfterClear } from '../editor/editor';
 import { loadImageSearchService } from '../images/service';
 import { showMessage } from '../platform/dialogs';
 import { isOnline } from '../platform/network';
-import { emptyReport, renderReport } from '../quiz/report';
+import { emptyReport, renderReport, reportShown } from '../quiz/report';
 import { goQuiz1 } from '../quiz/screen';
 import { coreStartup, quiz } from '../quiz/state';
 import { enableActions, installTapDispatcher, markLinksDefinedInAdvance } from './actions';
@@ -147,6 +147,7 @@ export function startUp(): void {
   // Step 6: the page stack starts at home; taps are handled from now on.
   start('home', (id) => {
     if (id === 'dictionary') glossaryShown();
+    if (id === 'q_answer_summary') reportShown();
     focusHeading(id);
   });
   installTapDispatcher();
