@@ -187,8 +187,27 @@ function pageHelpers() {
       performance.measure(`tap:${name}`, { start: t0, end: t2 });
       return { total: t2 - t0, handler: t1 - t0 };
     },
-    /** Resolves once the next frame has been produced. */
-    frame: () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))),
+    /**
+     * The floor of a screen change: a built screen that was hidden is shown, and only its style and
+     * layout are timed, nothing of the app runs.
+     */
+    reveal: (selector) => {
+      const el = find(selector);
+      const t0 = performance.now();
+      el.hidden = false;
+      void document.body.offsetHeight;
+      const t2 = performance.now();
+      return { total: t2 - t0, handler: 0 };
+    },
+    /**
+     * Resolves once two more frames have been produced: the work a tap leaves for after its paint
+     * (the rest of a long table, the location marker) is done by then, as it is long before a person's
+     * next tap, and is not counted in the next tap's figure.
+     */
+    frame: () => {
+      const one = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      return one().then(one);
+    },
   };
 }
 
@@ -216,7 +235,7 @@ function seedStore(store) {
 }
 
 // The tap scenarios, run in the page. Each returns its timings by figure name; setup steps are clicks
-// that are not timed, and every timed tap waits for a frame first, as a person's next tap would.
+// that are not timed, and every timed tap waits for two frames first, as a person's next tap would.
 const SCENARIOS = {
   startQuiz: async (taps) => {
     const b = window.__bench;
@@ -229,6 +248,21 @@ const SCENARIOS = {
       b.click('#q_answer_0 [data-action=scoreUpdate]');
       await b.frame();
     }
+    return out;
+  },
+  showFloor: async (taps) => {
+    const b = window.__bench;
+    const out = { showFloor: [] };
+    b.click('#home [data-action=goMore]');
+    b.click('#more_quizzes [data-action=goQuiz1]');
+    const screen = document.getElementById('q_answer_0');
+    for (let i = 0; i < taps; i++) {
+      screen.hidden = true;
+      await b.frame();
+      out.showFloor.push(b.reveal('#q_answer_0'));
+    }
+    b.click('#q_answer_0 [data-action=scoreUpdate]');
+    await b.frame();
     return out;
   },
   answerNext: async (taps) => {
@@ -503,6 +537,7 @@ try {
   rows.push(null);
   const tapRows = [
     ['startQuiz', 'start quiz ("Chemistry Foundations")'],
+    ['showFloor', '  showing the built question screen alone (floor)'],
     ['next', '"Next" after answering'],
     ['answer', '"Answer"'],
     ['step', 'flashcard step ">"'],
@@ -514,12 +549,13 @@ try {
   const tapCell = (s) => `${ms(s.median)} / ${ms(s.p95)} ms`;
   for (const [key, label] of tapRows) {
     const p4 = taps[4][key].total.p95;
+    const floorRow = key === 'showFloor';
     rows.push([
-      `tap: ${label}, median / p95`,
+      floorRow ? `${label}, median / p95` : `tap: ${label}, median / p95`,
       tapCell(taps[1][key].total),
       tapCell(taps[4][key].total),
-      '≤ 16 ms at 4×, p95',
-      mark(p4 <= 16),
+      floorRow ? '' : '≤ 16 ms at 4×, p95',
+      floorRow ? '' : mark(p4 <= 16),
     ]);
   }
   rows.push(null);
@@ -531,7 +567,10 @@ try {
   console.log(
     `\nKB = ${KB} bytes, each file gzipped alone. Taps: ${TAPS} each, timed in the page from el.click() to the` +
       '\nend of the handler plus a forced style and layout. Handler-only medians at 4×: ' +
-      tapRows.map(([k]) => `${k} ${ms(taps[4][k].handler.median)}`).join(', ') +
+      tapRows
+        .filter(([k]) => k !== 'showFloor')
+        .map(([k]) => `${k} ${ms(taps[4][k].handler.median)}`)
+        .join(', ') +
       ` ms.\nTotal run time ${((Date.now() - started) / 1000).toFixed(0)} s; load average ${loadavg()
         .map((l) => l.toFixed(1))
         .join(' ')} on ${availableParallelism()} cores (other work on this machine slows every figure).`,

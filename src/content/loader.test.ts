@@ -55,6 +55,8 @@ describe('dataMake', () => {
   });
 
   it('writes the image flag on and off, the option none, then the display name', () => {
+    // Off before the load, so that both writes of the flag change it (writes of the same text are skipped).
+    f.store.set('imageSearchOn', 'false');
     f.writes.length = 0;
     dataMake('custom');
     expect(f.writes).toEqual([

@@ -44,8 +44,11 @@ export function get(key: string): string | undefined {
 
 /** Stores the text form of `value`, replacing any earlier value. */
 export function set(key: string, value: string | number): void {
+  const text = String(value);
+  // Writing the text a key already holds changes nothing and still costs a write to the browser's store.
+  if (current().getItem(key) === text) return;
   try {
-    current().setItem(key, String(value));
+    current().setItem(key, text);
   } catch {
     // A full or refusing store: keep the value for this run at least.
     const memory = memoryBackend();
@@ -54,7 +57,7 @@ export function set(key: string, value: string | number): void {
       getItem: (k) => memory.getItem(k) ?? old.getItem(k),
       setItem: (k, v) => memory.setItem(k, v),
     };
-    backend.setItem(key, String(value));
+    backend.setItem(key, text);
   }
 }
 
