@@ -1,6 +1,6 @@
 // The glossary table of the `dictionary` screen: one row per loaded pair, rebuilt whole on every load.
 
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { afterPaint } from '../platform/frames';
 import { decodeMarkup } from '../platform/markup';
 import { getSetting } from '../shell/settings';
@@ -18,8 +18,8 @@ let sortedBy: { column: 0 | 1; descending: boolean } | undefined;
 let collator: Intl.Collator | undefined;
 /** True while the table on the screen is older than the loaded module (built only while shown). */
 let stale = false;
-/** How many rows the table on the screen has of the `order.length` it is built with. */
-let rowsBuilt = 0;
+/** False while rows of the table on the screen still wait to be written. */
+let complete = true;
 let restScheduled = false;
 /** Inside `batchGlossary`: the table is built once, when the batch ends. */
 let holding = 0;
@@ -85,20 +85,37 @@ function sortMark(column: 0 | 1): 'ascending' | 'descending' | 'none' {
 
 /** Builds the table if a load changed it while the glossary screen was hidden. */
 export function glossaryShown(): void {
-  if (stale) renderGlossary();
+  // The screen has just been shown: its layout is not known yet, and is not asked for.
+  if (stale) renderGlossary(false);
+}
+
+/** A row as the table shows it; `v` is the pair's index, absent on a row waiting to be rewritten. */
+interface ShownRow {
+  v?: number;
+  left: string;
+  right: string;
+}
+
+/** The rows on the screen, in order. */
+let shownRows: ShownRow[] = [];
+
+/**
+ * How many rows a rebuild writes at once: those from the table's top to the bottom of the window, the
+ * shortest row being one line (36 px). The rest are written once that has been painted. The table's
+ * place is read before anything of it changes, while the layout is still the painted one; a first
+ * build, or one on a screen just shown, counts from the top of the window.
+ */
+function firstRows(area: HTMLElement, placed: boolean): number {
+  const height = globalThis.innerHeight || 844;
+  const top = placed && shownRows.length > 0 ? area.getBoundingClientRect().top : 0;
+  return Math.max(1, Math.ceil((height - top) / 36) + 1);
 }
 
 /**
- * The rows a build puts on the screen at once: enough to fill the window, the shortest row being one
- * line (36 px), with some to spare. The rest follow once that has been painted.
+ * Puts the table on the glossary screen, when the screen exists; a hidden screen waits until shown.
+ * `placed`: the screen is up and painted, so the table's place can be read.
  */
-function firstRows(): number {
-  const height = globalThis.innerHeight || 844;
-  return Math.ceil(height / 36) + 4;
-}
-
-/** Puts the table on the glossary screen, when the screen exists; a hidden screen waits until shown. */
-export function renderGlossary(): void {
+export function renderGlossary(placed = true): void {
   if (holding > 0) {
     heldRender = true;
     return;
@@ -109,21 +126,40 @@ export function renderGlossary(): void {
   // Every load rebuilds the table; a hidden one is built when its screen is shown (glossaryShown).
   stale = area.closest<HTMLElement>('.screen')?.hidden === true;
   if (stale) return;
+  const first = firstRows(area, placed);
   label.textContent = moduleLabel;
-  buildTable(area, Math.min(order.length, firstRows()));
-  if (rowsBuilt < order.length && !restScheduled) {
+  buildTable(area, first);
+  if (!complete && !restScheduled) {
     restScheduled = true;
     afterPaint(() => {
       restScheduled = false;
       // The table as it stands then (a later build may have changed it), every row.
       const now = globalThis.document?.getElementById('glossary_area');
-      if (now && !stale && rowsBuilt < order.length) buildTable(now, order.length);
+      if (now && !stale && !complete) buildTable(now, order.length);
     });
   }
 }
 
-function buildTable(area: HTMLElement, rows: number): void {
-  rowsBuilt = rows;
+/**
+ * Writes the first `upTo` rows of the table. Rows further down keep what they show, without their
+ * ids (their pairs may be elsewhere now), until the rest is written: rewriting or removing rows the
+ * learner cannot see yet would cost the tap most of its time.
+ */
+function buildTable(area: HTMLElement, upTo: number): void {
+  const rows: ShownRow[] = order.slice(0, upTo).map((v) => ({
+    v,
+    left: decodeMarkup(english_data[v] ?? ''),
+    right: decodeMarkup(spanish_data[v] ?? ''),
+  }));
+  // A row further down keeps its id unless a row written now took it.
+  const taken = new Set(rows.map((r) => r.v));
+  for (let i = rows.length; i < shownRows.length; i++) {
+    const { v, left, right } = shownRows[i]!;
+    rows.push(v !== undefined && !taken.has(v) ? { v, left, right } : { left, right });
+  }
+  complete = upTo >= order.length;
+  if (complete) rows.length = order.length;
+  shownRows = rows;
   render(
     html`<table class=${`glossary cols-${widths[0]}-${widths[1]}`} id="glossary_table" role="table">
       <thead role="rowgroup">
@@ -137,12 +173,10 @@ function buildTable(area: HTMLElement, rows: number): void {
         </tr>
       </thead>
       <tbody role="rowgroup">
-        ${order
-          .slice(0, rows)
-          .map(
-            (v) =>
-              html`<tr role="row"><td id=${`dt_${v}`} role="cell">${decodeMarkup(english_data[v] ?? '')}</td><td id=${`dd_${v}`} role="cell">${decodeMarkup(spanish_data[v] ?? '')}</td></tr>`,
-          )}
+        ${rows.map(
+          ({ v, left, right }) =>
+            html`<tr role="row"><td id=${v === undefined ? nothing : `dt_${v}`} role="cell">${left}</td><td id=${v === undefined ? nothing : `dd_${v}`} role="cell">${right}</td></tr>`,
+        )}
       </tbody>
     </table>`,
     area,
@@ -157,5 +191,6 @@ export function resetGlossary(): void {
   order = [];
   sortedBy = undefined;
   stale = false;
-  rowsBuilt = 0;
+  complete = true;
+  shownRows = [];
 }

@@ -133,4 +133,29 @@ test.describe('the glossary table', () => {
       );
     expect([...switched].sort()).toEqual([...pairs].sort());
   });
+
+  test('a sort writes the rows in view at once and never gives two rows one id', async ({ page }) => {
+    await launch(page);
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.locator('#more_quizzes .trio-glossary').click();
+    await expect(page.locator('#glossary_table tbody tr')).toHaveCount(106);
+    const inTap = await page.evaluate(() => {
+      document.querySelector<HTMLElement>('[data-action=sortGlossaryDefinition]')!.click();
+      const ids = [...document.querySelectorAll('#glossary_table td[id]')].map((td) => td.id);
+      const rows = [...document.querySelectorAll<HTMLTableRowElement>('#glossary_table tbody tr')];
+      const inView = rows.filter((tr) => tr.getBoundingClientRect().top < innerHeight);
+      return {
+        distinct: new Set(ids).size === ids.length,
+        rows: rows.length,
+        inViewWithIds: inView.every((tr) => tr.cells[0]?.id.startsWith('dt_')),
+      };
+    });
+    expect(inTap).toEqual({ distinct: true, rows: 106, inViewWithIds: true });
+    await expect(page.locator('#glossary_table td[id^="dt_"]')).toHaveCount(106);
+    const rights = await page.locator('#glossary_table tbody td:last-child').allTextContents();
+    const low = rights.map((t) => t.toLowerCase());
+    expect(low).toEqual(
+      [...low].sort((a, b) => a.localeCompare(b, undefined, { sensitivity: 'base', numeric: true })),
+    );
+  });
 });
