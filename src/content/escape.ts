@@ -1,6 +1,8 @@
 // The legacy percent-encoding of stored image links and mail links.
 
 const KEEP = /[A-Za-z0-9*@_+\-./]/;
+/** Every character the escapes encode: one code point at a time, a lone surrogate on its own. */
+const ESCAPED = /[^A-Za-z0-9*@_+\-./]/gu;
 const utf8 = new TextEncoder();
 
 function hex(n: number, width: number): string {
@@ -36,16 +38,14 @@ export function legacyUnescape(text: string): string {
  * 128 up as its UTF-8 bytes, percent-encoded, so mail programs read the text they were given.
  */
 export function mailEscape(text: string): string {
-  let out = '';
-  for (const ch of text) {
+  // Runs of kept characters are copied by the regular expression; only the others are encoded.
+  return text.replace(ESCAPED, (ch) => {
     const code = ch.codePointAt(0)!;
-    if (code < 128) {
-      out += KEEP.test(ch) ? ch : `%${hex(code, 2)}`;
-      continue;
-    }
+    if (code < 128) return `%${hex(code, 2)}`;
     // A lone surrogate cannot be encoded as UTF-8; it stands for U+FFFD as a browser would send it.
     const safe = code >= 0xd800 && code <= 0xdfff ? '\uFFFD' : ch;
+    let out = '';
     for (const byte of utf8.encode(safe)) out += `%${hex(byte, 2)}`;
-  }
-  return out;
+    return out;
+  });
 }
