@@ -10,7 +10,7 @@ import { showMessage } from '../platform/dialogs';
 import { decodeMarkup } from '../platform/markup';
 import { sendMail } from '../shell/mail';
 import { show } from '../shell/pageStack';
-import { getSetting, type Key, setSetting } from '../shell/settings';
+import { getSetting, setSetting } from '../shell/settings';
 
 /** One editor row as its two fields hold it. */
 export interface EditorRow {
@@ -66,11 +66,8 @@ export function storedText(typed: string): string {
  * quotation marks stored as "&prime;", then their number. Returns that number.
  */
 export function commitRows(title: string, rows: readonly EditorRow[]): number {
-  // Only what changed is written: a read comes from the page's copy of the store, while every write
-  // goes on to the browser, and a commit of a hundred unchanged rows was two hundred writes.
-  const write = (key: Key, text: string) => {
-    if (getSetting(key) !== text) setSetting(key, text);
-  };
+  // The store writes only what changed: a commit of a hundred unchanged rows writes nothing.
+  const write = setSetting;
   write('contentTitle', title);
   let k = 0;
   for (const row of rows) {

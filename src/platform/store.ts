@@ -20,10 +20,37 @@ export function memoryBackend(
   };
 }
 
+/**
+ * The browser's store behind a copy of every key this page has read or written: a read of the browser's
+ * store costs a call into it each time, and a load of the learner's module reads hundreds of keys. A
+ * change made by another page of the app (another tab) drops the copy of its key.
+ */
+function withCopy(storage: Storage): StoreBackend {
+  const copy = new Map<string, string | null>();
+  globalThis.addEventListener?.('storage', (e: StorageEvent) => {
+    if (e.storageArea !== storage) return;
+    if (e.key === null) copy.clear();
+    else copy.delete(e.key);
+  });
+  return {
+    getItem: (key) => {
+      if (copy.has(key)) return copy.get(key) ?? null;
+      const value = storage.getItem(key);
+      copy.set(key, value);
+      return value;
+    },
+    setItem: (key, value) => {
+      // A refused write throws before the copy changes.
+      storage.setItem(key, value);
+      copy.set(key, value);
+    },
+  };
+}
+
 function defaultBackend(): StoreBackend {
   try {
     const ls = globalThis.localStorage;
-    if (ls) return ls;
+    if (ls) return withCopy(ls);
   } catch {
     // Storage can be blocked (private modes, sandboxed web views): fall back to memory.
   }

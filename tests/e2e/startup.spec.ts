@@ -97,4 +97,16 @@ test.describe('launching the app', () => {
     await page.locator('[data-action="goMore"]').click();
     await expect(page.locator('[data-action="goQuiz1"]')).toHaveText('Chemistry Foundations');
   });
+
+  test('a score another tab of the app stored is the one this tab reads', async ({ page }) => {
+    await launch(page);
+    const other = await page.context().newPage();
+    await other.goto('about:blank');
+    await other.goto(page.url());
+    await other.evaluate(() => localStorage.setItem('best_score', '77'));
+    await other.close();
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByRole('button', { name: 'Chemistry Foundations', exact: true }).click();
+    await expect(page.locator('#q_score_strip .strip-score')).toContainText('Best Score: 77');
+  });
 });
