@@ -6,6 +6,8 @@ export default defineConfig({
   base: './',
   build: {
     target: 'es2022',
+    // Every browser the app runs in preloads modules itself: the polyfill only cost start-up time.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
         // The shipped content set is its own chunk, so its bytes are counted apart from the app's.
@@ -20,7 +22,8 @@ export default defineConfig({
     VitePWA({
       // A new version installs in the background and takes over on the next start.
       registerType: 'prompt',
-      injectRegister: 'script',
+      // Registered by a deferred script: it never holds up the parsing of the page.
+      injectRegister: 'script-defer',
       includeAssets: ['icon.png', 'favicon.svg', 'img/*.png', 'themes/**/*.png'],
       manifest: {
         name: 'Kestrova',
