@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { chromiumPath, quietFlags } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4179);
 
@@ -15,13 +16,8 @@ export default defineConfig({
     // Routes see every request only without the service worker; the offline test turns it back on.
     serviceWorkers: 'block',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath: chromiumPath,
+      args: [...quietFlags],
     },
   },
   webServer: {

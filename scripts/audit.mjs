@@ -3,24 +3,18 @@
 import { execSync, spawn } from 'node:child_process';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { chromiumPath, quietFlags } from './chromium.mjs';
 
 const port = Number(process.env.AUDIT_PORT || 4195);
 execSync('node_modules/.bin/vite build', { stdio: 'inherit' });
 const server = spawn('node', ['scripts/serve.mjs', String(port)], { stdio: 'ignore' });
 await new Promise((r) => setTimeout(r, 500));
 
-const flags = [
-  '--headless=new',
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
+const flags = ['--headless=new', ...quietFlags, '--no-first-run'];
 // Chromium refuses to start as root without this; ordinary users keep its sandbox.
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 const chrome = await chromeLauncher.launch({
-  chromePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  chromePath: chromiumPath,
   chromeFlags: flags,
 });
 try {

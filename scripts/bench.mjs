@@ -11,6 +11,7 @@ import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { runnerImport } from 'vite';
+import { chromiumPath, quietFlags } from './chromium.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 // A build of its own: others building or testing in this tree at the same time rebuild dist/, and the
@@ -473,12 +474,9 @@ try {
   log(`serving the build on port ${PORT}`);
   server = await startServer(served);
   browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: chromiumPath,
     args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...quietFlags,
       // Nothing outside this machine: an image the app asks for fails at once instead of waiting.
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
     ],

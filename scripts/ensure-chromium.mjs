@@ -1,8 +1,8 @@
 // Makes sure a Chromium for the end-to-end tests is at hand: CHROMIUM_PATH, else Debian's package.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { chromiumPath as path } from './chromium.mjs';
 
-const path = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 if (!existsSync(path)) {
   if (process.getuid?.() === 0) {
     console.log(`Chromium not found at ${path}; installing Debian's chromium package.`);

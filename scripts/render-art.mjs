@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -47,7 +48,7 @@ const hasPngquant = spawnSync('pngquant', ['--version']).status === 0;
 if (!hasPngquant) console.warn('pngquant not found: writing unquantised PNGs (larger files).');
 
 const filter = process.argv[2];
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: chromiumPath });
 let total = 0;
 try {
   for (const job of jobs) {

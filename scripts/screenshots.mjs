@@ -1,8 +1,9 @@
 // Screenshots of every screen at one width, to look at the app as a person sees it:
 //   node scripts/screenshots.mjs 320 [http://127.0.0.1:4173/] [out-dir]
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium.mjs';
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: chromiumPath });
 const width = Number(process.argv[2] || 320);
 const address = process.argv[3] || 'http://127.0.0.1:4173/';
 const out = process.argv[4] || 'test-results/screens';
