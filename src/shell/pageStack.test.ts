@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { back, flushMarks, history, setMarkScheduler, show, start } from './pageStack';
+import { setAfterPaint } from '../platform/frames';
+import { back, flushMarks, history, show, start } from './pageStack';
 
 /** A browser history of entries by fragment, whose back fires `popstate` in a later task, as browsers do. */
 function fakeBrowser() {
@@ -41,10 +42,11 @@ describe('location markers', () => {
   let paint: (() => void)[];
   beforeEach(() => {
     paint = [];
-    setMarkScheduler((fn) => paint.push(fn));
+    setAfterPaint((fn) => paint.push(fn));
   });
   afterEach(() => {
     vi.unstubAllGlobals();
+    setAfterPaint((fn) => fn());
   });
 
   it('are written after the paint, oldest first, and keep the browser in step with the stack', async () => {

@@ -15,7 +15,6 @@ let afterShow: (id: string) => void = () => {};
  */
 let pendingMarks: { url: string; push: boolean }[] = [];
 let flushScheduled = false;
-let scheduleFlush: (fn: () => void) => void = (fn) => afterPaint(fn);
 
 function doc(): Document | undefined {
   return globalThis.document;
@@ -63,15 +62,10 @@ function marker(id: string, push: boolean): void {
   pendingMarks.push({ url: `#${id}`, push });
   if (flushScheduled) return;
   flushScheduled = true;
-  scheduleFlush(() => {
+  afterPaint(() => {
     flushScheduled = false;
     flushMarks();
   });
-}
-
-/** Replaces when the markers are written (unit tests write them at once). */
-export function setMarkScheduler(next: (fn: () => void) => void): void {
-  scheduleFlush = next;
 }
 
 /** True for the fields that open the on-screen keyboard. */
@@ -134,20 +128,20 @@ function onOutsideChange(): void {
     ignoreNextPop = false;
     return;
   }
-  if (pendingMarks.length > 0) {
-    // The browser went back before this page wrote its latest markers: the screens they stand for never
-    // became entries of the browser's history, so the stack drops them and follows the browser from the
-    // last entry it has.
-    stack.length -= pendingMarks.filter((m) => m.push).length;
-    pendingMarks = [];
-    display(stack[stack.length - 1]!);
-  }
+  // The browser may have gone back before this page wrote its latest markers: the screens they stand
+  // for never became entries of the browser's history, so the stack drops them and follows the browser
+  // from the last entry it has.
+  const unwritten = pendingMarks.filter((m) => m.push).length;
+  stack.length -= unwritten;
+  pendingMarks = [];
   const previous = stack[stack.length - 2];
   if (previous !== undefined && globalThis.location.hash === `#${previous}`) {
     if (pushed > 0) pushed--;
     stack.pop();
     display(previous);
     clearHighlights();
+  } else if (unwritten > 0) {
+    display(stack[stack.length - 1]!);
   }
 }
 
