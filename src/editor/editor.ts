@@ -67,16 +67,15 @@ export function storedText(typed: string): string {
  */
 export function commitRows(title: string, rows: readonly EditorRow[]): number {
   // The store writes only what changed: a commit of a hundred unchanged rows writes nothing.
-  const write = setSetting;
-  write('contentTitle', title);
+  setSetting('contentTitle', title);
   let k = 0;
   for (const row of rows) {
     if (!counts(row)) continue;
     k++;
-    write(`term_${k}`, storedText(row.term));
-    write(`def_${k}`, storedText(row.def));
+    setSetting(`term_${k}`, storedText(row.term));
+    setSetting(`def_${k}`, storedText(row.def));
   }
-  write('row_num', String(k));
+  setSetting('row_num', String(k));
   return k;
 }
 
