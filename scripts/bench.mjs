@@ -174,13 +174,12 @@ function pageHelpers() {
   window.__bench = {
     click: (selector) => find(selector).click(),
     /**
-     * One timed tap: the click's dispatch and its synchronous handler, then the style and layout the
-     * next frame would do, forced here so the wait for the frame's turn is not counted.
+     * One timed step: `act` (a tap's dispatch and its synchronous handler), then the style and layout
+     * the next frame would do, forced here so the wait for the frame's turn is not counted.
      */
-    tap: (name, selector) => {
-      const el = find(selector);
+    timed: (name, act) => {
       const t0 = performance.now();
-      el.click();
+      act();
       const t1 = performance.now();
       void document.body.offsetHeight;
       const t2 = performance.now();
@@ -188,17 +187,19 @@ function pageHelpers() {
       performance.measure(`tap:${name}`, { start: t0, end: t2 });
       return { total: t2 - t0, handler: t1 - t0 };
     },
+    tap: (name, selector) => {
+      const el = find(selector);
+      return window.__bench.timed(name, () => el.click());
+    },
     /**
      * The floor of a screen change: a built screen that was hidden is shown, and only its style and
      * layout are timed, nothing of the app runs.
      */
-    reveal: (selector) => {
+    reveal: (name, selector) => {
       const el = find(selector);
-      const t0 = performance.now();
-      el.hidden = false;
-      void document.body.offsetHeight;
-      const t2 = performance.now();
-      return { total: t2 - t0, handler: 0 };
+      return window.__bench.timed(name, () => {
+        el.hidden = false;
+      });
     },
     /**
      * Resolves once two more frames have been produced: the work a tap leaves for after its paint
@@ -260,7 +261,7 @@ const SCENARIOS = {
     for (let i = 0; i < taps; i++) {
       screen.hidden = true;
       await b.frame();
-      out.showFloor.push(b.reveal('#q_answer_0'));
+      out.showFloor.push(b.reveal('showFloor', '#q_answer_0'));
     }
     b.click('#q_answer_0 [data-action=scoreUpdate]');
     await b.frame();
