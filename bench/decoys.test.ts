@@ -1,8 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { content9 } from '../src/content/content9';
+import { abcIt } from '../src/content/loader';
 import { decoySelect } from '../src/quiz/decoys';
 import { generatedModule } from './decoys';
-import { decoySelectLiteral } from './decoys-literal';
+import { decoySelectAllowingRepeats, decoySelectLiteral } from './decoys-literal';
 
 // Few words, case variants, empty words and two with one hash ("Aa", "BB"): matches, repeats and ties
 // are common.
@@ -22,6 +24,11 @@ describe('decoySelect against the literal reference', () => {
               decoySelectLiteral(asked, questions, answers),
             );
           }
+          questions.forEach((asked, i) => {
+            expect(decoySelect(asked, questions, answers, i)).toEqual(
+              decoySelectLiteral(asked, questions, answers, i),
+            );
+          });
         },
       ),
       { numRuns: 500 },
@@ -32,6 +39,24 @@ describe('decoySelect against the literal reference', () => {
     const { questions, answers } = generatedModule(300, seed, 60);
     for (const asked of questions) {
       expect(decoySelect(asked, questions, answers)).toEqual(decoySelectLiteral(asked, questions, answers));
+    }
+  });
+
+  it("leaves the first module's decoys as the picker that allows repeats gives them, in both orientations", () => {
+    const { terms, definitions } = content9.ch1;
+    const { spanish, english } = abcIt([...definitions], [...terms]);
+    const orientations: [string[], string[]][] = [
+      [spanish, english],
+      [english, spanish],
+    ];
+    for (const [questions, answers] of orientations) {
+      expect(new Set(questions).size).toBe(questions.length);
+      expect(new Set(answers).size).toBe(answers.length);
+      questions.forEach((asked, i) => {
+        expect(decoySelect(asked, questions, answers, i)).toEqual(
+          decoySelectAllowingRepeats(asked, questions, answers),
+        );
+      });
     }
   });
 });

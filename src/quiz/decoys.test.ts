@@ -70,9 +70,51 @@ describe('decoySelect', () => {
     expect(decoySelect('p q', questions, answers)).toEqual(['A2', 'A1', 'A3', 'A4']);
   });
 
-  it('leaves out only the first pair with the asked question', () => {
-    const questions = ['same', 'other words here', 'same', 'zzz zzz zzz zzz zzz zzz'];
-    expect(decoySelect('same', questions, ['A0', 'A1', 'A2', 'A3'])).toEqual(['A2', 'A1', 'A3', undefined]);
+  it.each([
+    // [what repeats, questions, answers, asked index, decoys]
+    [
+      'the asked question, asked second',
+      ['same', 'other words here', 'same', 'zzz zzz zzz'],
+      ['A0', 'A1', 'A2', 'A3'],
+      2,
+      ['A3', 'A1', undefined, undefined],
+    ],
+    [
+      'the asked question, asked first',
+      ['same', 'other words here', 'same', 'zzz zzz zzz'],
+      ['A0', 'A1', 'A2', 'A3'],
+      0,
+      ['A3', 'A1', undefined, undefined],
+    ],
+    [
+      'the right answer',
+      ['p q', 'p q r', 'x', 'y y', 'z z z'],
+      ['R', 'R', 'X', 'Y', 'Z'],
+      0,
+      ['X', 'Y', 'Z', undefined],
+    ],
+    [
+      'a decoy answer, offered once by its best pair',
+      ['p q', 'x', 'p q r', 'y y', 'z z z', 'w w w w'],
+      ['R', 'D', 'D', 'Y', 'Z', 'W'],
+      0,
+      ['D', 'Y', 'Z', 'W'],
+    ],
+  ])('leaves out every pair that repeats %s', (_name, questions, answers, index, expected) => {
+    expect(decoySelect(questions[index]!, questions, answers, index)).toEqual(expected);
+  });
+
+  it('asks the first pair with the asked question when no index is given', () => {
+    const questions = ['same', 'x', 'same'];
+    expect(decoySelect('same', questions, ['A0', 'A1', 'A0'])).toEqual(
+      decoySelect('same', questions, ['A0', 'A1', 'A0'], 0),
+    );
+    expect(decoySelect('same', questions, ['A0', 'A1', 'A0'])).toEqual([
+      'A1',
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('leaves nothing out when no question is the asked one', () => {
@@ -96,9 +138,14 @@ describe('decoySelect', () => {
   });
 
   it('counts every pair of equal words, above 1 when many repeat', () => {
-    // The second "w w w w": M = 4·4 = 16, L = 7, W = 4 → 17/11 = 1.55, above "w" at 5/5 = 1.00.
-    const questions = ['w w w w', 'w w w w', 'w'];
-    expect(decoySelect('w w w w', questions, ['A0', 'A1', 'A2'])).toEqual(['A1', 'A2', undefined, undefined]);
+    // "w w w w" against "w w w w w": M = 4·5 = 20, L = 7, W = 5 → 21/12 = 1.75, above "w" at 6/6 = 1.00.
+    const questions = ['w w w w w', 'w w w w', 'w'];
+    expect(decoySelect('w w w w w', questions, ['A0', 'A1', 'A2'])).toEqual([
+      'A1',
+      'A2',
+      undefined,
+      undefined,
+    ]);
   });
 
   it('tells apart words that share a hash', () => {

@@ -111,12 +111,19 @@ function matchCount(q: string, table: Map<number, AskedWord>): number {
 }
 
 /**
- * Picks four decoys for the question `asked`: every other pair is scored by word overlap,
- * (1 + matching word pairs) / (question length + asked word count), and the four best scores to the
- * hundredth win, the lower pair index first on a tie. The first pair whose question is `asked` is left out.
+ * Picks four decoys for the question `asked`, pair `askedIndex` of the lists (by default the first pair
+ * whose question is `asked`): every other pair is scored by word overlap, (1 + matching word pairs) /
+ * (question length + asked word count), and the four best scores to the hundredth win, the lower pair
+ * index first on a tie. A pair that would read as a second right answer is left out (its question is
+ * the asked one, or its answer is the right one), and each answer text is offered once, by its best pair.
  */
-export function decoySelect(asked: string, questions: readonly string[], answers: readonly string[]): Slot4 {
-  const askedIndex = questions.indexOf(asked);
+export function decoySelect(
+  asked: string,
+  questions: readonly string[],
+  answers: readonly string[],
+  askedIndex = questions.indexOf(asked),
+): Slot4 {
+  const right = askedIndex >= 0 ? answers[askedIndex] : undefined;
   const { table, words: w } = askedWordTable(asked);
 
   // The best four so far, by score descending; a later pair only displaces on a strictly higher score,
@@ -126,8 +133,18 @@ export function decoySelect(asked: string, questions: readonly string[], answers
   for (let i = 0; i < questions.length; i++) {
     if (i === askedIndex) continue;
     const q = questions[i]!;
+    const a = answers[i];
+    if (q === asked || (a !== undefined && a === right)) continue;
     const h = scoreHundredths((1 + matchCount(q, table)) / (q.length + w));
     if (bestScore.length === 4 && h <= bestScore[3]!) continue;
+    // An answer already among the best stays there unless this pair scores strictly higher. An earlier
+    // pair with this answer that fell out of the four scored below every one of them, so below this one.
+    const same = a === undefined ? -1 : bestIndex.findIndex((j) => answers[j] === a);
+    if (same >= 0) {
+      if (h <= bestScore[same]!) continue;
+      bestScore.splice(same, 1);
+      bestIndex.splice(same, 1);
+    }
     let at = bestScore.length;
     while (at > 0 && bestScore[at - 1]! < h) at--;
     bestScore.splice(at, 0, h);
