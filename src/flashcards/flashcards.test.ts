@@ -117,38 +117,46 @@ describe('image labels', () => {
 });
 
 describe('goForward', () => {
-  it('walks five cards to 5/5, shuffles with a message and starts a new run at 1/5 front up', () => {
+  it('walks five cards to 5/5, the last one turned too, then shuffles with a message and starts at 1/5', () => {
     load(5);
     scriptRandom([0.5, 0, 0.9, 0, 0, 0.99, 0.99, 0.99, 0.99, 0]);
     const seen = recordAtMessages();
     fcDisplay();
     const counts = [fcView().strip.count];
     const cards = [fcView().cardText];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 4; i++) {
       goForward();
       counts.push(fcView().strip.count);
       cards.push(fcView().cardText);
     }
-    expect(counts).toEqual(['1/5', '2/5', '3/5', '4/5']);
-    expect(cards).toEqual([q(2), q(0), q(4), q(1)]);
+    expect(counts).toEqual(['1/5', '2/5', '3/5', '4/5', '5/5']);
+    expect(cards).toEqual([q(2), q(0), q(4), q(1), q(3)]);
+    expect(f.messages).toEqual([]);
+    clickFlip();
+    expect(fcView()).toMatchObject({ cardText: a(3), side: 'back', strip: { count: '5/5' } });
     expect(f.messages).toEqual([]);
 
+    // The fifth press ends the run of five.
     goForward();
-    expect(seen).toEqual([{ message: 'Shuffeling. Starting again.', count: '5/5', card: q(3) }]);
+    expect(seen).toEqual([{ message: 'Shuffeling. Starting again.', count: '5/5', card: a(3) }]);
     expect(fcRunState()).toEqual({ fcRandom: [4, 3, 2, 1, 0], fc_cnt: 0, longs_displayed: 'true' });
     expect(fcView()).toEqual({ cardText: q(4), strip: { name: 'Gases', count: '1/5' }, side: 'front' });
     expect(fcImageLookup).toHaveBeenLastCalledWith(q(4));
   });
 
-  it('ends the run on every press with two pairs', () => {
+  it('shows both cards of two pairs, the run ending on the second press', () => {
     load(2);
     scriptRandom([0, 0, 0.9, 0, 0, 0]);
     const seen = recordAtMessages();
     fcDisplay();
     goForward();
+    expect(fcView()).toMatchObject({ cardText: q(1), strip: { count: '2/2' } });
+    expect(seen).toEqual([]);
+    goForward();
     expect(seen).toEqual([{ message: 'Shuffeling. Starting again.', count: '2/2', card: q(1) }]);
     expect(fcRunState().fcRandom).toEqual([1, 0]);
     expect(fcView()).toMatchObject({ cardText: q(1), strip: { count: '1/2' } });
+    goForward();
     goForward();
     expect(seen[1]).toEqual({ message: 'Shuffeling. Starting again.', count: '2/2', card: q(0) });
     expect(fcView().strip.count).toBe('1/2');

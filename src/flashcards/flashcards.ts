@@ -231,22 +231,27 @@ export function clickFlip(): void {
   fitShownCard();
 }
 
-/** The ">" button: the next card front up; past the last card the run starts again, reshuffled. */
+/**
+ * The ">" button: the next card front up. From the last card, turned or not, the run starts again,
+ * reshuffled, so every card of a run can be studied on both sides.
+ */
 export function goForward(): void {
   if (ending) return;
   if (restartIfReloaded()) return;
+  const total = getTotalRows();
+  if (total > 1 && fc_cnt + 1 >= total) {
+    showMessage('Shuffeling. Starting again.');
+    fcDisplay();
+    return;
+  }
   fc_cnt += 1;
   const question = questionAt(fc_cnt);
   setCard(question, 'front');
-  const total = getTotalRows();
-  let n = fc_cnt + 1;
-  const atEnd = n >= total;
-  if (atEnd) n = total;
-  setStrip(n, total);
+  setStrip(Math.min(fc_cnt + 1, total), total);
   showFcImage(question);
   fitShownCard();
-  if (atEnd) {
-    // The last card is painted before the message covers the screen, so the learner sees it.
+  if (total <= 1) {
+    // A module of one pair or none: the one-card screen is painted before the message covers it.
     ending = true;
     afterPaint(() => {
       ending = false;

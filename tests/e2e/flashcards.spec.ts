@@ -41,30 +41,10 @@ async function startFlashcards(page: Page, draws?: number[]) {
 /** From now on, the card and the strip count as they stand the moment each message comes up. */
 async function recordAtMessages(page: Page) {
   await page.evaluate(() => {
-    const w = window as unknown as {
-      __atMessage: { message: string; count: string; card: string }[];
-      __framesSinceChange: number[];
-    };
+    const w = window as unknown as { __atMessage: { message: string; count: string; card: string }[] };
     w.__atMessage = [];
-    w.__framesSinceChange = [];
-    // Frames painted since the card last changed: the last card must be on screen before the message.
-    let frames = 0;
-    let changedAt = 0;
-    const tick = () => {
-      frames++;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-    const strip = document.getElementById('fc_strip_2');
-    if (strip)
-      new MutationObserver(() => (changedAt = frames)).observe(strip, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-      });
     const native = window.alert.bind(window);
     window.alert = (message?: unknown) => {
-      w.__framesSinceChange.push(frames - changedAt);
       w.__atMessage.push({
         message: String(message),
         count: document.querySelector('#fc_strip_2 .strip-count')?.textContent ?? '',
@@ -82,60 +62,59 @@ async function recordAtMessages(page: Page) {
 }
 
 test.describe('stepping through the cards', () => {
-  test('five pairs: 1/5 to 4/5, then 5/5 with the message and a new order at 1/5', async ({ page }) => {
-    const defs = sorted(GASES).map(([, d]) => d);
+  test('five pairs: every card turned, 5/5 included, and the fifth ">" starts a new order at 1/5', async ({
+    page,
+  }) => {
+    const rows = sorted(GASES);
     await launch(page, { store: customStore('Gas laws', GASES) });
     await openModule(page);
     await startFlashcards(page, inOrder(5));
     const seen = await recordAtMessages(page);
-    // Normal orientation: the front asks the definition.
-    await expect(card(page)).toHaveText(defs[0]!);
-    await expect(count(page)).toHaveText('1/5');
     await expect(page.locator('#fc_strip_2 .strip-name')).toHaveText('Gas laws');
-    for (let i = 1; i <= 3; i++) {
-      await next(page).click();
+    for (let i = 0; i < 5; i++) {
+      if (i > 0) await next(page).click();
       await expect(count(page)).toHaveText(`${i + 1}/5`);
-      await expect(card(page)).toHaveText(defs[i]!);
+      // Normal orientation: the front asks the definition, the back gives the term.
+      await expect(card(page)).toHaveText(rows[i]![1]);
+      await card(page).click();
+      await expect(card(page)).toHaveText(rows[i]![0]);
+      await expect(count(page)).toHaveText(`${i + 1}/5`);
     }
     expect(await seen()).toEqual([]);
     await scriptRandom(page, reversed(5));
     await next(page).click();
     await expect
       .poll(seen)
-      .toEqual([{ message: 'Shuffeling. Starting again.', count: '5/5', card: defs[4]! }]);
-    const painted = await page.evaluate(
-      () => (window as unknown as { __framesSinceChange: number[] }).__framesSinceChange,
-    );
-    expect(painted[0]).toBeGreaterThanOrEqual(1);
+      .toEqual([{ message: 'Shuffeling. Starting again.', count: '5/5', card: rows[4]![0] }]);
     await expect(count(page)).toHaveText('1/5');
-    await expect(card(page)).toHaveText(defs[4]!);
+    await expect(card(page)).toHaveText(rows[4]![1]);
     await next(page).click();
-    await expect(card(page)).toHaveText(defs[3]!);
+    await expect(card(page)).toHaveText(rows[3]![1]);
   });
 
-  test('two pairs: every ">" ends the run at 2/2 and starts a new order at 1/2', async ({ page }) => {
+  test('two pairs: both cards can be turned, and the second ">" starts a new order at 1/2', async ({
+    page,
+  }) => {
     const rows = GASES.slice(0, 2);
     const defs = sorted(rows).map(([, d]) => d);
+    const terms = sorted(rows).map(([t]) => t);
     const app = await launch(page, { store: customStore('Two', rows) });
     await openModule(page);
     await startFlashcards(page, inOrder(2));
     const seen = await recordAtMessages(page);
-    // The second card of the run ending, the draws of the next order, and that order's first card.
-    for (const [second, draws, front] of [
-      [defs[1], reversed(2), defs[1]],
-      [defs[0], inOrder(2), defs[0]],
-      [defs[1], inOrder(2), defs[0]],
-    ] as const) {
-      const before = (await seen()).length;
-      await scriptRandom(page, [...draws]);
-      await next(page).click();
-      await expect
-        .poll(async () => (await seen()).slice(before))
-        .toEqual([{ message: 'Shuffeling. Starting again.', count: '2/2', card: second }]);
-      await expect(count(page)).toHaveText('1/2');
-      await expect(card(page)).toHaveText(front!);
-    }
-    expect(app.messages.filter((m) => m.startsWith('Shuffeling'))).toHaveLength(3);
+    await next(page).click();
+    await expect(count(page)).toHaveText('2/2');
+    await card(page).click();
+    await expect(card(page)).toHaveText(terms[1]!);
+    expect(await seen()).toEqual([]);
+    await scriptRandom(page, reversed(2));
+    await next(page).click();
+    await expect
+      .poll(seen)
+      .toEqual([{ message: 'Shuffeling. Starting again.', count: '2/2', card: terms[1]! }]);
+    await expect(count(page)).toHaveText('1/2');
+    await expect(card(page)).toHaveText(defs[1]!);
+    expect(app.messages.filter((m) => m.startsWith('Shuffeling'))).toHaveLength(1);
   });
 
   test('"<" keeps the first card at 1/5 without a message and goes from the third to the second', async ({
