@@ -218,7 +218,7 @@ export function toggleAnswer(_questionIndex: number, _position: number, _rightIn
   if (box) {
     render(
       html`<p class=${verdict.right ? 'correct' : 'incorrect'}>${verdict.right ? 'Correct!' : 'Incorrect!'}</p>
-        <p class="small"><b>Correct answer</b>: ${decodeMarkup(verdict.rightAnswer)}<br /><br /></p>`,
+        <p class="small"><b>Correct answer</b>: ${decodeMarkup(right)}<br /><br /></p>`,
       box,
     );
     box.hidden = false;

@@ -70,6 +70,13 @@ export function markLinksDefinedInAdvance(): void {
   }
 }
 
+/**
+ * Actions whose control another takes the place of once it has run ("Answer" and "Next"): the second
+ * tap of a double tap would land on the new control, unseen, so it is ignored. A deliberate tap
+ * always counts at once; the browser numbers the taps of a double tap in `detail`.
+ */
+const SINGLE_TAP = new Set(['toggleAnswer', 'goQuestion']);
+
 let installed = false;
 
 /** Listens for taps (clicks, and Enter or Space on a focused control) and runs their actions. */
@@ -81,7 +88,9 @@ export function installTapDispatcher(): void {
     const el = (event.target as Element | null)?.closest<HTMLElement>('[data-action]');
     if (el?.closest('a[href="#"]')) event.preventDefault();
     if (el && 'clears' in el.dataset) clearHighlights();
-    const action = el ? actions.get(el.dataset.action ?? '') : undefined;
+    const name = el?.dataset.action ?? '';
+    if (event.detail >= 2 && SINGLE_TAP.has(name)) return;
+    const action = el ? actions.get(name) : undefined;
     if (el && action) action(el);
   });
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -106,18 +115,30 @@ function tap(selector: string): void {
   if (el && !el.hidden && !(el as HTMLButtonElement).disabled) el.click();
 }
 
+/** The study keys of each study screen. */
+const STUDY_KEYS: Record<string, RegExp> = {
+  q_answer_0: /^(?:[1-4]|Enter)$/,
+  flashcards_2: /^(?:ArrowRight|ArrowLeft| |Enter)$/,
+};
+
 /**
  * Study keys: on the question screen 1 to 4 choose a row and Enter answers, then goes on; on the
  * flashcards screen Space or Enter turns the card and the arrows step. A focused control keeps its own keys.
+ * A held key counts once: its repeats are dropped, also on a focused control, which would otherwise
+ * answer or step on and on.
  */
 function studyKeys(event: KeyboardEvent): void {
   if (event.altKey || event.ctrlKey || event.metaKey || event.defaultPrevented) return;
   const focused = event.target as HTMLElement | null;
   const tag = focused?.tagName;
   if (tag === 'TEXTAREA' || (tag === 'INPUT' && (focused as HTMLInputElement).type === 'text')) return;
+  const screen = currentScreen();
+  if (event.repeat) {
+    if (STUDY_KEYS[screen ?? '']?.test(event.key)) event.preventDefault();
+    return;
+  }
   const onControl =
     tag === 'BUTTON' || tag === 'A' || tag === 'LABEL' || (tag === 'INPUT' && event.key !== 'Enter');
-  const screen = currentScreen();
   if (screen === 'q_answer_0') {
     if (/^[1-4]$/.test(event.key)) {
       radio_on(Number(event.key));

@@ -160,9 +160,7 @@ async function tour(t: Tour, title: string, rows: [string, string][]) {
     });
     await page.locator('#q_answer_button').click();
     // Two stored texts can show alike: the verdict names the right answer of one of the pairs asked so.
-    const rights = rows
-      .filter((_, v) => defs[v] === heading)
-      .map(([term]) => decodeHTML(normaliseAnswer(term)));
+    const rights = rows.filter((_, v) => defs[v] === heading).map(([term]) => decodeHTML(term));
     const verdict = await text(page, '#q_verdict .small');
     expect(rights.map((r) => `Correct answer: ${r}`)).toContain(verdict);
     answered.push(`${heading}: ${decodeHTML(normaliseAnswer(values[0]!))}`);
@@ -177,12 +175,12 @@ async function tour(t: Tour, title: string, rows: [string, string][]) {
   expect(sorted(asked)).toEqual(sorted(defs));
   await expectHarmless(t, 'quiz');
 
-  // The flashcards: every card of one run, front and back; the run's last card stands behind the
+  // The flashcards: every card of one run, front and back; the ">" after the last card brings the
   // message that a new run starts.
   await page.locator('#q_answer_0 .trio-flashcards').click();
   const card = page.locator('#fc_text_area');
   const fronts: string[] = [];
-  for (let i = 0; i < rows.length - 1; i++) {
+  for (let i = 0; i < rows.length; i++) {
     const front = await text(page, '#fc_text_area');
     fronts.push(front);
     await card.click();
@@ -193,14 +191,13 @@ async function tour(t: Tour, title: string, rows: [string, string][]) {
     ).toBe(true);
     await page.locator('#flashcards_2 [data-action="fcForward"]').click();
   }
-  // The message follows once the last card has been painted.
   await expect.poll(() => t.app.messages.at(-1)).toBe('Shuffeling. Starting again.');
   const unseen = [...defs];
   for (const front of fronts) {
     expect(unseen).toContain(front);
     unseen.splice(unseen.indexOf(front), 1);
   }
-  expect(unseen).toHaveLength(1);
+  expect(unseen).toHaveLength(0);
 
   await expectHarmless(t, 'flashcards');
   // The glossary: each cell holds its decoded text.

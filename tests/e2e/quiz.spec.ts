@@ -94,26 +94,121 @@ test.describe('the quiz', () => {
     expect(await storeOf(page)).toMatchObject({ last_score: '10', best_score: '10' });
   });
 
-  test('two pairs with equal answers: either row is judged right', async ({ page }) => {
+  test('two pairs sharing a definition and two sharing a term: four different options, one right', async ({
+    page,
+  }) => {
+    // "element 41" names two terms; "Yttrium" has two definitions, and its second one is worded much
+    // like its first, so it would rank first among the decoys of the other.
     const rows: [string, string][] = [
-      ['Mole', 'amount holding 6.022e23 particles'],
-      ['Mole', 'SI base unit of amount of substance'],
-      ['Molarity', 'moles of solute per litre of solution'],
-      ['Molality', 'moles of solute per kilogram of solvent'],
+      ['Yttrium', 'element 39'],
+      ['Yttrium', 'Y, element 39'],
+      ['Niobium', 'element 41'],
+      ['Columbium', 'element 41'],
+      ['Zinc', 'element 30'],
+      ['Vanadium', 'element 23'],
+      ['Scandium', 'element 21'],
+      ['Titanium', 'element 22'],
     ];
-    await launch(page, { store: customStore('Units', rows), random: [0.5, 0, 0, 0, 0, 0] });
+    await launch(page, { store: customStore('Elements', rows) });
     await startCustomQuiz(page);
-    const q = await question(page);
-    if (q.startsWith('amount') || q.startsWith('SI')) {
+    const asked: string[] = [];
+    for (let i = 0; i < rows.length; i++) {
+      const q = await question(page);
+      asked.push(q);
       const values = await page
         .locator('input[name="q_answer_0_option"]')
         .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
-      expect(values.filter((v) => v === 'Mole').length).toBe(2);
-      const second = values.lastIndexOf('Mole');
-      await page.locator('.option-row label').nth(second).click();
+      expect(new Set(values).size, `${q}: ${values.join(', ')}`).toBe(4);
+      const terms = new Set(rows.filter(([, d]) => d === q).map(([t]) => t));
+      const rights = values.filter((v) => terms.has(v));
+      expect(rights, `${q}: ${values.join(', ')}`).toHaveLength(1);
+      // Every other question picks a wrong row: only the one right text is judged right.
+      const row = i % 2 === 0 ? values.indexOf(rights[0]!) : values.findIndex((v) => !terms.has(v));
+      await page.locator('.option-row label').nth(row).click();
       await page.getByRole('button', { name: 'Answer', exact: true }).click();
-      await expect(page.locator('#q_verdict')).toContainText('Correct!');
+      await expect(page.locator('#q_verdict')).toContainText(i % 2 === 0 ? 'Correct!' : 'Incorrect!');
+      await expect(page.locator('#q_verdict .small')).toHaveText(`Correct answer: ${rights[0]}`);
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
     }
+    expect(asked.toSorted()).toEqual(rows.map(([, d]) => d).toSorted());
+  });
+
+  test('the right answer is shown as written, apostrophes kept; the Quiz Summary keeps them out', async ({
+    page,
+  }) => {
+    const rows = GASES.map(([t, d]): [string, string] => [t.replace(' law', "'s law"), d]);
+    await launch(page, { store: customStore('Gas laws', rows) });
+    await startCustomQuiz(page);
+    const q = await question(page);
+    const term = termFor(rows, q);
+    expect(term).toContain("'");
+    await answer(page, rows, true);
+    await expect(page.locator('#q_verdict .small')).toHaveText(`Correct answer: ${term}`);
+    await page.getByRole('button', { name: 'Options', exact: true }).click();
+    await page.getByRole('button', { name: 'Email Report', exact: true }).click();
+    await expect(page.locator('#summary_correct')).toHaveText(`${q}: ${term.replace("'", '')}`);
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    /** Two touch taps on one spot, `gap` milliseconds apart. */
+    async function twoTaps(page: Page, name: string, gap: number) {
+      const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+      if (!box) throw new Error(`no ${name} button`);
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(gap);
+      await page.touchscreen.tap(x, y);
+    }
+
+    test('a double tap on "Answer" judges once and leaves the verdict up', async ({ page }) => {
+      await launch(page, { store: customStore('Gas laws', GASES) });
+      await startCustomQuiz(page);
+      const q = await question(page);
+      await twoTaps(page, 'Answer', 60);
+      await expect(page.locator('#q_verdict')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeVisible();
+      expect(await question(page)).toBe(q);
+      expect(nbsp(await strip(page))).toMatch(/Question: 1\/5$/);
+    });
+
+    test('a double tap on "Next" shows the next question unjudged', async ({ page }) => {
+      const store = customStore('Gas laws', GASES);
+      await launch(page, { store });
+      await startCustomQuiz(page);
+      await page.getByRole('button', { name: 'Answer', exact: true }).click();
+      const judged = await storeOf(page);
+      await twoTaps(page, 'Next', 60);
+      expect(nbsp(await strip(page))).toMatch(/Question: 2\/5$/);
+      await expect(page.locator('#q_verdict')).toBeHidden();
+      await expect(page.getByRole('button', { name: 'Answer', exact: true })).toBeVisible();
+      await expect(page.locator('input[name="q_answer_0_option"]').first()).toBeEnabled();
+      expect((await storeOf(page)).last_score).toBe(judged.last_score);
+    });
+
+    test('two single taps 600 ms apart answer, then go on', async ({ page }) => {
+      await launch(page, { store: customStore('Gas laws', GASES) });
+      await startCustomQuiz(page);
+      await twoTaps(page, 'Answer', 600);
+      expect(nbsp(await strip(page))).toMatch(/Question: 2\/5$/);
+      await expect(page.getByRole('button', { name: 'Answer', exact: true })).toBeVisible();
+    });
+  });
+
+  test('Enter held down judges one question', async ({ page }) => {
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await startCustomQuiz(page);
+    const q = await question(page);
+    for (let i = 0; i < 8; i++) await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    await expect(page.locator('#q_verdict')).toBeVisible();
+    expect(await question(page)).toBe(q);
+    expect(nbsp(await strip(page))).toMatch(/Question: 1\/5$/);
+    await page.getByRole('button', { name: 'Options', exact: true }).click();
+    await page.getByRole('button', { name: 'Email Report', exact: true }).click();
+    const judged = (await page.locator('#summary_correct, #summary_wrong').allInnerTexts()).join('\n');
+    expect(judged.trim().split('\n')).toHaveLength(1);
   });
 
   test('the Quiz Summary lists the judged answers and mails the report', async ({ page }) => {
