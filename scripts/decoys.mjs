@@ -22,7 +22,7 @@ if (questions.length === 0) {
 
 const lines = [`${loader.getDisplayName()} (${id}): ${questions.length} questions`, ''];
 questions.forEach((question, v) => {
-  const picked = decoys.decoySelect(question, questions, answers).slice(0, 3);
+  const picked = decoys.decoySelect(question, questions, answers, v).slice(0, 3);
   lines.push(`${v + 1}. ${question}`);
   lines.push(`   right:  ${answers[v]}`);
   lines.push(`   decoys: ${picked.map((d) => d ?? '(none)').join(' | ')}`);
