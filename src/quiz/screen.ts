@@ -5,6 +5,7 @@ import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import { dataSet, imagesShownInApp, setChapter } from '../content/loader';
 import { imageShow } from '../images/termImages';
+import { announce } from '../platform/announce';
 import { decodeMarkup } from '../platform/markup';
 import { setPlaceWidth, showPlace } from '../platform/places';
 import { config } from '../shell/config';
@@ -12,6 +13,7 @@ import { sendMail } from '../shell/mail';
 import { show } from '../shell/pageStack';
 import { getSetting, imageFlagOn, imageOption, imageSizePx, storedScore } from '../shell/settings';
 import { nextQuestion, type Question } from './cycle';
+import { isRightAnswer } from './judge';
 import { renderReport } from './report';
 import { judge } from './scoring';
 
@@ -75,12 +77,19 @@ function imageLabel(state: Label, ticked: boolean) {
   >`;
 }
 
-function trio() {
-  return html`<nav class="trio" aria-label="Study">
-    <button type="button" class="trio-quiz" data-action="goQuizHome">Quiz</button>
-    <button type="button" class="trio-flashcards" data-action="goFlashcards">Flashcards</button>
-    <button type="button" class="trio-glossary" data-action="goGlossary">Glossary</button>
-  </nav>`;
+// The trio stands right to left as Quiz, Flashcards, Glossary: in the markup it runs left to right, so
+// Tab follows the reading order.
+function toolbar() {
+  return html`<header class="toolbar">
+    <button type="button" class="home-button" data-action="scoreUpdate" aria-label="Home">
+      <img src="themes/jqt_zemlora/home_button.png" alt="" width="30" height="30" />
+    </button>
+    <nav class="trio" aria-label="Study">
+      <button type="button" class="trio-glossary" data-action="goGlossary">Glossary</button>
+      <button type="button" class="trio-flashcards" data-action="goFlashcards">Flashcards</button>
+      <button type="button" class="trio-quiz" data-action="goQuizHome">Quiz</button>
+    </nav>
+  </header>`;
 }
 
 /**
@@ -94,10 +103,7 @@ function questionTemplate(q: Question) {
   const flagOn = imageFlagOn();
   const areaShown = flagOn && getSetting('online') !== 'false';
   const four = q.options.length === 4;
-  return html`<header class="toolbar">
-      <button type="button" class="back-button" data-action="scoreUpdate">Home</button>
-      ${trio()}
-    </header>
+  return html`${toolbar()}
     <div class="content quiz">
       <div id="imageTable" class="image-table" .hidden=${live(!areaShown)}>${keyed(built, imageCells())}</div>
       <h1 id="q_heading" class="question" tabindex="-1">${decodeMarkup(q.question)}</h1>
@@ -105,10 +111,14 @@ function questionTemplate(q: Question) {
         ${q.options.map((text, i) => {
           const row = i + 1;
           const label = four && row === 4 ? 'None of the above' : decodeMarkup(text);
-          return html`<div class="option-row">
-            <input type="radio" name="q_answer_0_option" id=${`q_0_option_${row}`} .value=${text}
-              .checked=${live(row === 1)} .disabled=${live(false)} />
-            <label for=${`q_0_option_${row}`} data-action="radio_on" data-arg=${row}>${label}</label>
+          // Judging marks rows on the elements themselves (markRows); the live bindings clear the marks.
+          return html`<div class=${live('option-row')}>
+            <label for=${`q_0_option_${row}`} data-action="radio_on" data-arg=${row}
+              ><input type="radio" name="q_answer_0_option" id=${`q_0_option_${row}`} .value=${text}
+                .checked=${live(row === 1)} .disabled=${live(false)} .ariaLabel=${live(null)} /><span
+                class="option-text">${label}</span
+              ><span class="mark" aria-hidden="true"></span
+            ></label>
           </div>`;
         })}
       </div>
@@ -116,8 +126,10 @@ function questionTemplate(q: Question) {
         <button type="button" id="q_answer_button" class="button primary" data-action="toggleAnswer" .hidden=${live(false)}>Answer</button>
         <button type="button" id="q_next_button" class="button primary" data-action="goQuestion" .hidden=${live(true)}>Next</button>
       </div>
-      <div id="q_verdict" class="verdict" role="status" aria-live="polite" .hidden=${live(true)}></div>
-      <div id="q_score_strip" class="strip" aria-live="polite"></div>
+      <div id="q_verdict" class="verdict" .hidden=${live(true)}></div>
+      <div id="q_score_strip" class="strip"></div>
+      <progress id="q_progress" class="progress" max=${q.n} .value=${q.cnt} aria-label="Progress"
+        aria-valuetext=${`Question ${q.cnt} of ${q.n}`}></progress>
       <p class="link-row">
         <button type="button" class="link" data-action="shareQuestion">Share</button>
         <button type="button" class="link" data-action="goOptions">Options</button>
@@ -128,10 +140,7 @@ function questionTemplate(q: Question) {
 }
 
 function emptyTemplate() {
-  return html`<header class="toolbar">
-      <button type="button" class="back-button" data-action="scoreUpdate">Home</button>
-      ${trio()}
-    </header>
+  return html`${toolbar()}
     <div class="content quiz">
       <h1 id="q_heading" class="question" tabindex="-1">This module has no pairs yet.</h1>
       <p>Add terms and definitions in Make and Share, then start the quiz again.</p>
@@ -157,6 +166,7 @@ export function refreshQuiz(): void {
   // The verdict is written into its box apart from the template: the box is emptied here.
   const verdict = globalThis.document?.getElementById('q_verdict');
   if (verdict) render(nothing, verdict);
+  announce('q_announce', '');
   if (!q) {
     if (target) render(emptyTemplate(), target);
     show('q_answer_0');
@@ -222,7 +232,9 @@ export function toggleAnswer(_questionIndex: number, _position: number, _rightIn
       box,
     );
     box.hidden = false;
+    announce('q_announce', box.textContent?.replace(/\s+/g, ' ').trim() ?? '');
   }
+  markRows(right);
   const answer = doc?.getElementById('q_answer_button');
   if (answer) answer.hidden = true;
   renderStrip(storedScore('last_score'), cnt, n);
@@ -232,6 +244,34 @@ export function toggleAnswer(_questionIndex: number, _position: number, _rightIn
     next.hidden = false;
     next.focus();
   }
+}
+
+/**
+ * Marks the judged rows: every row whose text is judged right, and the chosen row when it is wrong.
+ * The mark is a shape (CSS draws a check or a cross by the row's class) and words in the row's name.
+ */
+function markRows(right: string): void {
+  const inputs = [
+    ...(globalThis.document?.querySelectorAll<HTMLInputElement>('input[name="q_answer_0_option"]') ?? []),
+  ];
+  // The chosen row: the checked one, or the first row, which is judged when none is checked.
+  const chosen = Math.max(
+    0,
+    inputs.findIndex((input) => input.checked),
+  );
+  inputs.forEach((input, i) => {
+    const row = input.closest('.option-row');
+    const isRight = isRightAnswer(input.value, right);
+    if (!row || (!isRight && i !== chosen)) return;
+    row.classList.add(isRight ? 'right' : 'wrong');
+    if (i === chosen) row.classList.add('chosen');
+    const words = isRight
+      ? i === chosen
+        ? 'your answer, correct'
+        : 'correct answer'
+      : 'your answer, incorrect';
+    input.ariaLabel = `${row.querySelector('.option-text')?.textContent ?? ''}, ${words}`;
+  });
 }
 
 /** The "Answer" button: judges the asked pair. */

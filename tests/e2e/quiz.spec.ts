@@ -270,6 +270,94 @@ test.describe('the quiz', () => {
     );
   });
 
+  test('after "Answer" the chosen and the right rows are marked by shape, colour and name', async ({
+    page,
+  }) => {
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await startCustomQuiz(page);
+    const rows = page.locator('.option-row');
+    /** Each row's mark as drawn (the CSS shape), its class and the name its radio button reads out. */
+    const marks = () =>
+      rows.evaluateAll((els) =>
+        els.map((row) => ({
+          shape: getComputedStyle(row.querySelector('.mark')!, '::before').content,
+          right: row.classList.contains('right'),
+          wrong: row.classList.contains('wrong'),
+          label: (row.querySelector('input') as HTMLInputElement).ariaLabel,
+        })),
+      );
+    expect((await marks()).every((m) => m.shape === 'none' && m.label === null)).toBe(true);
+    // A right answer: only its row is marked, with a check.
+    const term = termFor(GASES, await question(page));
+    const values = () =>
+      page
+        .locator('input[name="q_answer_0_option"]')
+        .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+    let right = (await values()).indexOf(term);
+    await answer(page, GASES, true);
+    let shown = await marks();
+    expect(shown[right]).toMatchObject({ shape: '"✓"', right: true });
+    expect(shown[right]!.label).toMatch(/, your answer, correct$/);
+    expect(shown.filter((m) => m.right || m.wrong)).toHaveLength(1);
+    await expect(page.getByRole('radio', { name: /your answer, correct$/ })).toHaveCount(1);
+    await expect(page.locator('#q_announce')).toHaveText(`Correct! Correct answer: ${term}`);
+    // The next question starts unmarked and silent.
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    expect((await marks()).every((m) => m.shape === 'none' && m.label === null && !m.right)).toBe(true);
+    await expect(page.locator('#q_announce')).toHaveText('');
+    // A wrong answer: a cross on the chosen row, a check on the right one, both named.
+    const next = termFor(GASES, await question(page));
+    right = (await values()).indexOf(next);
+    await answer(page, GASES, false);
+    shown = await marks();
+    const wrong = shown.findIndex((m) => m.wrong);
+    expect(wrong).not.toBe(right);
+    expect(shown[wrong]).toMatchObject({ shape: '"✗"', right: false });
+    expect(shown[wrong]!.label).toMatch(/, your answer, incorrect$/);
+    expect(shown[right]).toMatchObject({ shape: '"✓"', right: true });
+    expect(shown[right]!.label).toMatch(/, correct answer$/);
+    await expect(page.getByRole('radio', { name: /, correct answer$/ })).toHaveCount(1);
+    await expect(page.locator('#q_announce')).toHaveText(`Incorrect! Correct answer: ${next}`);
+    // The marks differ in shape, not only in colour: the borders differ too.
+    const borders = await rows.evaluateAll((els) => els.map((e) => getComputedStyle(e).borderStyle));
+    expect(borders[wrong]).toBe('dashed');
+    expect(borders[right]).toBe('solid');
+  });
+
+  test('the progress bar follows the cycle, and the score line fits one line at 320 px', async ({ page }) => {
+    await launch(page, { store: customStore('Gas laws', GASES, { best_score: '-10', last_score: '-10' }) });
+    await startCustomQuiz(page);
+    const bar = page.getByRole('progressbar', { name: 'Progress' });
+    await expect(bar).toHaveAttribute('aria-valuetext', 'Question 1 of 5');
+    expect(
+      await bar.evaluate((e) => [(e as HTMLProgressElement).value, (e as HTMLProgressElement).max]),
+    ).toEqual([1, 5]);
+    await page.locator('#q_answer_0 .trio-quiz').click();
+    await page.locator('#q_answer_0 .trio-quiz').click();
+    await expect(bar).toHaveAttribute('aria-valuetext', 'Question 3 of 5');
+    expect(await bar.evaluate((e) => (e as HTMLProgressElement).value)).toBe(3);
+    // The bar stands under the score strip.
+    const strip = await page.locator('#q_score_strip').boundingBox();
+    expect((await bar.boundingBox())!.y).toBeGreaterThanOrEqual(strip!.y + strip!.height - 1);
+    const line = page.locator('#q_score_strip .strip-score');
+    const oneLine = await line.evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(oneLine).toBe(1);
+  });
+
+  test('the Home control is the house picture every screen has', async ({ page }) => {
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await startCustomQuiz(page);
+    const home = page.locator('#q_answer_0').getByRole('button', { name: 'Home', exact: true });
+    await expect(home).toHaveClass(/home-button/);
+    await expect(home.locator('img')).toHaveAttribute('src', 'themes/jqt_zemlora/home_button.png');
+    await home.click();
+    await expect(page.locator('#home')).toBeVisible();
+  });
+
   test('a module without pairs says so plainly', async ({ page }) => {
     await launch(page, { store: customStore('Empty', []) });
     await startCustomQuiz(page);
