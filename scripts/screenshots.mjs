@@ -7,7 +7,11 @@ const browser = await chromium.launch({ executablePath: chromiumPath });
 const width = Number(process.argv[2] || 320);
 const address = process.argv[3] || 'http://127.0.0.1:4173/';
 const out = process.argv[4] || 'test-results/screens';
-const page = await browser.newPage({ viewport: { width, height: width > 500 ? 1024 : 640 } });
+// Reduced motion: a picture taken right after a tap shows the screen as it ends, not mid-turn.
+const page = await browser.newPage({
+  viewport: { width, height: width > 500 ? 1024 : 640 },
+  reducedMotion: 'reduce',
+});
 page.on('dialog', (d) => d.accept());
 page.on('console', (m) => {
   if (m.type() === 'error') console.log('console error:', m.text());

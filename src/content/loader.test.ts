@@ -8,10 +8,12 @@ import {
   dataSet,
   getTotalRows,
   imageLinkTable,
+  questionSide,
   questions,
   resetLoader,
   setChapter,
   setLoaderHooks,
+  swapLists,
 } from './loader';
 import { resetOrientation, switchGlossaryValues, switchQuestionsAndAnswers } from './orientation';
 
@@ -189,6 +191,23 @@ describe('switching questions and answers', () => {
     switchQuestionsAndAnswers();
     expect(f.messages[1]).toMatch(/^Switching: Decoys are off/);
     expect(orientation()).toBe('normal');
+  });
+
+  it('names the side the question list holds through every kind of switch and load', () => {
+    const side = () => [questionSide(), orientation()];
+    expect(side()).toEqual(['Definition', 'normal']);
+    switchQuestionsAndAnswers();
+    expect(side()).toEqual(['Term', 'switched']);
+    swapLists();
+    expect(questionSide()).toBe('Definition');
+    expect(questions()[0]).toBe('first letter');
+    switchGlossaryValues(() => {});
+    expect(side()).toEqual(['Term', 'switched']);
+    dataSet('custom');
+    expect(side()).toEqual(['Definition', 'normal']);
+    // An id without a module keeps the lists and exchanges them again.
+    dataMake('ch30');
+    expect(questionSide()).toBe(questions()[0] === 'alpha' ? 'Term' : 'Definition');
   });
 
   it('every switch leaves images off and the option none', () => {

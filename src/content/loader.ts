@@ -28,6 +28,8 @@ let aLinks: (string | undefined)[] = [];
 let contextInfo: (string | undefined)[] = [];
 let showImagesAllApp = true;
 let totalRows = 0;
+/** Whether the question list holds the module's terms (it holds its definitions after a load). */
+let questionsAreTerms = false;
 
 /** What a load tells the quiz: how its counter, report and score follow the module. */
 export interface LoaderHooks {
@@ -97,6 +99,7 @@ function applyModule(mod: Module): void {
   const n = Math.min(mod.terms.length, mod.definitions.length);
   s1_question = mod.terms.slice(0, n);
   e1_answer = mod.definitions.slice(0, n);
+  questionsAreTerms = true;
   s1_decoy = new Map(Object.entries(mod.decoys ?? {}));
   mod.imageLinks?.forEach((entry, k) => {
     if (!entry) return;
@@ -149,6 +152,12 @@ export function reverseDictionary(entries: readonly Pair[]): void {
 /** Exchanges the question and answer lists as they stand (the flashcards' switch). */
 export function swapLists(): void {
   [s1_question, e1_answer] = [e1_answer, s1_question];
+  questionsAreTerms = !questionsAreTerms;
+}
+
+/** What the question list holds now: the module's terms or its definitions. */
+export function questionSide(): 'Term' | 'Definition' {
+  return questionsAreTerms ? 'Term' : 'Definition';
 }
 
 export function setChapter(id: string): void {
@@ -207,5 +216,6 @@ export function resetLoader(): void {
   contextInfo = [];
   showImagesAllApp = true;
   totalRows = 0;
+  questionsAreTerms = false;
   hooks = noHooks;
 }

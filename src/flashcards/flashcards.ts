@@ -8,16 +8,20 @@ import {
   answers,
   getTotalRows,
   imagesShownInApp,
+  questionSide,
   questions,
   setTotalRows,
   swapLists,
 } from '../content/loader';
 import { flashCards } from '../content/startup';
 import { fcImageLookup } from '../images/termImages';
+import { announce } from '../platform/announce';
 import { showMessage } from '../platform/dialogs';
 import { afterPaint } from '../platform/frames';
 import { decodeMarkup } from '../platform/markup';
+import { animate } from '../platform/motion';
 import { showPlace } from '../platform/places';
+import { onSwipe } from '../platform/swipe';
 import { generateRandomSet, type Slot } from '../quiz/random';
 import { show } from '../shell/pageStack';
 import {
@@ -154,6 +158,24 @@ function setCard(text: string | undefined, side: 'front' | 'back'): void {
   if (!card) return;
   render(html`<span class="card-text">${view.cardText}</span>`, card);
   watchCard(card);
+  // The side is named after what the list holds, which the switches exchange.
+  const front = questionSide();
+  const name = side === 'front' ? front : front === 'Term' ? 'Definition' : 'Term';
+  const label = element('fc_side');
+  if (label && label.textContent !== name) label.textContent = name;
+  announce('fc_announce', `${name}: ${view.cardText}`);
+}
+
+/** The card turning over to the side now up; instant when motion is reduced. */
+function turnMotion(): void {
+  const card = element('fc_text_area');
+  if (card) animate(card, [{ transform: 'perspective(900px) rotateY(-90deg)' }, { transform: 'none' }], 250);
+}
+
+/** Wires the card's swipes: to the left steps forward, to the right back, as ">" and "<" do. */
+export function wireCardSwipes(): void {
+  const card = element('fc_text_area');
+  if (card) onSwipe(card, (direction) => (direction === 'left' ? goForward() : goBack()));
 }
 
 /** Fits the shown card once a tap's changes are all made, so the screen is laid out once. */
@@ -229,6 +251,7 @@ export function clickFlip(): void {
   else setCard(questionAt(fc_cnt), 'front');
   showFcImage(questionAt(fc_cnt));
   fitShownCard();
+  turnMotion();
 }
 
 /**

@@ -5,6 +5,7 @@ import { initData, setLoaderHooks } from '../content/loader';
 import { switchQuestionsAndAnswers } from '../content/orientation';
 import { contentStartup } from '../content/startup';
 import { contentFill, setAfterClear } from '../editor/editor';
+import { wireCardSwipes } from '../flashcards/flashcards';
 import { loadImageSearchService } from '../images/service';
 import { showMessage } from '../platform/dialogs';
 import { isOnline } from '../platform/network';
@@ -60,6 +61,7 @@ function buildScreens(): void {
     feedback.setAttribute('href', feedbackLink());
     feedback.textContent = feedbackLink().slice('mailto:'.length);
   }
+  wireCardSwipes();
   renderReport();
 }
 

@@ -177,7 +177,7 @@ test.describe('switching questions and answers', () => {
     await next(page).click();
     await expect(card(page)).toHaveText(pairs[2]![1]);
     app.messages.length = 0;
-    await page.getByRole('button', { name: 'Switch', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Switch questions and answers', exact: true }).first().click();
     expect(app.messages).toEqual(['The questions and answer pairs are now switched.']);
     await expect(card(page)).toHaveText(pairs[2]![0]);
     await expect(count(page)).toHaveText('3/10');
@@ -191,6 +191,85 @@ test.describe('switching questions and answers', () => {
     await page.locator('#dictionary .trio-quiz').click();
     await expect(page.locator('#q_answer_0')).toBeVisible();
     expect(pairs.map(([t]) => t)).toContain(await page.locator('#q_heading').innerText());
+  });
+});
+
+test.describe('what the learner sees and hears of a card', () => {
+  test('the card names its side, and the live region reads each card shown, turned and stepped to', async ({
+    page,
+  }) => {
+    const pairs = sorted(GASES);
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await openModule(page);
+    await startFlashcards(page, inOrder(5));
+    const side = page.locator('#fc_side');
+    const heard = page.locator('#fc_announce');
+    await expect(heard).toHaveAttribute('aria-live', 'polite');
+    await expect(side).toHaveText('Definition');
+    await expect(heard).toHaveText(`Definition: ${pairs[0]![1]}`);
+    await card(page).click();
+    await expect(side).toHaveText('Term');
+    await expect(heard).toHaveText(`Term: ${pairs[0]![0]}`);
+    await next(page).click();
+    await expect(side).toHaveText('Definition');
+    await expect(heard).toHaveText(`Definition: ${pairs[1]![1]}`);
+    await previous(page).click();
+    await expect(heard).toHaveText(`Definition: ${pairs[0]![1]}`);
+    // After the switch the terms are in front, and the label follows.
+    await page.getByRole('button', { name: 'Switch questions and answers', exact: true }).click();
+    await expect(side).toHaveText('Term');
+    await expect(heard).toHaveText(`Term: ${pairs[0]![0]}`);
+    await card(page).click();
+    await expect(side).toHaveText('Definition');
+    await expect(heard).toHaveText(`Definition: ${pairs[0]![1]}`);
+  });
+
+  /** Drags the mouse across the card by `dx` pixels from its middle. */
+  async function drag(page: Page, dx: number, dy = 0) {
+    const box = (await card(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x - dx / 2, y - dy / 2);
+    await page.mouse.down();
+    await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 6 });
+    await page.mouse.up();
+  }
+
+  test('a swipe steps as ">" and "<" do, a tap or a short drag turns, and the turn moves', async ({
+    page,
+  }) => {
+    const pairs = sorted(GASES);
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await openModule(page);
+    await startFlashcards(page, inOrder(5));
+    await drag(page, -120);
+    await expect(count(page)).toHaveText('2/5');
+    await expect(card(page)).toHaveText(pairs[1]![1]);
+    await drag(page, -120);
+    await expect(count(page)).toHaveText('3/5');
+    await drag(page, 120);
+    await expect(count(page)).toHaveText('2/5');
+    await expect(card(page)).toHaveText(pairs[1]![1]);
+    // A mostly vertical drag is no swipe, and a short one is a tap: both turn the card.
+    await drag(page, 50, 60);
+    await expect(card(page)).toHaveText(pairs[1]![0]);
+    await drag(page, 10);
+    await expect(card(page)).toHaveText(pairs[1]![1]);
+    await expect(count(page)).toHaveText('2/5');
+    // A tap turns the card with a flip; a step does not flip.
+    const animations = () => page.evaluate(() => document.getAnimations().length);
+    await card(page).click();
+    await expect(card(page)).toHaveText(pairs[1]![0]);
+    expect(await animations()).toBe(1);
+    await page.waitForTimeout(400);
+    expect(await animations()).toBe(0);
+    await next(page).click();
+    expect(await animations()).toBe(0);
+    // With reduced motion the card turns at once.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await card(page).click();
+    await expect(card(page)).toHaveText(pairs[2]![0]);
+    expect(await animations()).toBe(0);
   });
 });
 

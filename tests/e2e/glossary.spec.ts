@@ -88,11 +88,11 @@ test.describe('the glossary table', () => {
     await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
     await page.locator('#q_answer_0 .trio-glossary').click();
     const width = (sel: string) => page.locator(sel).evaluate((el) => el.getBoundingClientRect().width);
-    await page.getByRole('button', { name: 'Switch', exact: true }).click();
+    await page.getByRole('button', { name: 'Switch questions and answers', exact: true }).click();
     await expect(page.locator('#dt_0')).toHaveText('first\nwith a line break');
     await expect(page.locator('#dd_0')).toHaveText('Alpha');
     expect(await width('#dt_0')).toBeGreaterThan(await width('#dd_0'));
-    await page.getByRole('button', { name: 'Switch', exact: true }).click();
+    await page.getByRole('button', { name: 'Switch questions and answers', exact: true }).click();
     await expect(page.locator('#dt_0')).toHaveText('Alpha');
     expect(await width('#dt_0')).toBeLessThan(await width('#dd_0'));
   });
@@ -122,7 +122,7 @@ test.describe('the glossary table', () => {
           (tr) => `${tr.cells[1]?.textContent} | ${tr.cells[0]?.textContent}`,
         ),
       );
-    await page.getByRole('button', { name: 'Switch', exact: true }).click();
+    await page.getByRole('button', { name: 'Switch questions and answers', exact: true }).click();
     await expect(page.locator('#glossary_table tbody tr')).toHaveCount(106);
     const switched = await page
       .locator('#glossary_table tbody tr')
