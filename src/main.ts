@@ -1,6 +1,7 @@
 // Boot: the browser backends of the platform are the defaults; run start-up once the page is parsed.
 
 import './styles/theme.css';
+import { openSharedLink } from './editor/sharedLink';
 import { moduleEntryPoints } from './quiz/screen';
 import { history } from './shell/pageStack';
 import { setImageSearchOptions } from './shell/settings';
@@ -17,4 +18,6 @@ Object.defineProperty(window, '__kestrova', {
   }),
 });
 
+// Before start-up, which writes the first location marker over the fragment a share link arrives in.
+openSharedLink();
 startUp();

@@ -14,10 +14,13 @@ import {
   isPlaceholder,
   MIN_ROWS_MESSAGE,
   memoryEditorView,
+  placeModule,
+  placeRows,
   ROW_LIMIT_MESSAGE,
   saveTerms,
   setAfterClear,
   setEditorView,
+  storedPairs,
   subTerm,
   termCommit,
 } from './editor';
@@ -307,5 +310,76 @@ describe('clearMyContent', () => {
       'def_5=definition 5',
     ]);
     expect(screen.state.rows).toHaveLength(4);
+  });
+});
+
+describe('placeRows', () => {
+  const row = (term: string, def: string) => ({ term, def });
+
+  it.each([
+    [
+      'adds after the last row with text; empty rows at the end give way',
+      'add',
+      [...filledRows(4), row('', ''), row('', '')],
+      [...filledRows(4), row('x', 'y')],
+    ],
+    [
+      'adds after a row of blanks, which counts',
+      'add',
+      [row(' ', '')],
+      [row(' ', ''), row('x', 'y'), row('', ''), row('', '')],
+    ],
+    [
+      'replaces every row, keeping four rows at least',
+      'replace',
+      filledRows(6),
+      [row('x', 'y'), row('', ''), row('', ''), row('', '')],
+    ],
+  ] as const)('%s', (_name, mode, before, after) => {
+    useScreen('T', [...before]);
+    placeRows([['x', 'y']], mode);
+    expect(screen.state.rows).toEqual(after);
+    // Nothing is stored until a commit.
+    expect(f.writes).toEqual([]);
+  });
+
+  it('gives the row-limit message once when the rows reach 100, as "+" does, and adds them all', () => {
+    useScreen('T', filledRows(90));
+    placeRows(
+      filledRows(9).map((r) => [r.term, r.def]),
+      'add',
+    );
+    expect(f.messages).toEqual([]);
+    placeRows([['x', 'y']], 'add');
+    expect(f.messages).toEqual([ROW_LIMIT_MESSAGE]);
+    expect(screen.state.rows).toHaveLength(100);
+  });
+
+  it('puts a whole module in whose commit stores exactly what typing it would', () => {
+    useScreen('old', filledRows(5));
+    placeModule(`Joe's "notes"`, [["it's", 'a "b" & c']]);
+    termCommit();
+    expect(f.store.get('contentTitle')).toBe(`Joe's "notes"`);
+    expect(storedRows()).toEqual([['it&prime;s', 'a &prime;b&prime; &amp; c']]);
+  });
+});
+
+describe('storedPairs', () => {
+  it('gives the stored rows as plain text: "&prime;" as an apostrophe, other references decoded', () => {
+    f = installFakes({
+      contentTitle: 'T &amp; "U"',
+      row_num: '2',
+      term_1: 'it&prime;s',
+      def_1: 'x &lt; y &amp;amp;',
+      term_2: '′',
+      def_2: '',
+    });
+    expect(storedPairs()).toEqual({
+      title: 'T &amp; "U"',
+      pairs: [
+        ["it's", 'x < y &amp;'],
+        ['′', ''],
+      ],
+    });
   });
 });

@@ -11,6 +11,7 @@ import { decodeMarkup } from '../platform/markup';
 import { sendMail } from '../shell/mail';
 import { show } from '../shell/pageStack';
 import { getSetting, setSetting } from '../shell/settings';
+import { withExchange } from './sharedLink';
 
 /** One editor row as its two fields hold it. */
 export interface EditorRow {
@@ -187,6 +188,9 @@ export function setAfterClear(fn: () => void): void {
 export function contentFill(): void {
   const v = editor();
   v.writeTitle(getSetting('contentTitle') ?? '');
+  // A list panel left open belongs to the draft that a fill replaces.
+  const panel = globalThis.document?.getElementById('list_panel');
+  if (panel) panel.hidden = true;
   if (getSetting('row_num') === undefined) return;
   const rows: EditorRow[] = [];
   for (let n = 1; n <= customRowCount(); n++) {
@@ -204,6 +208,41 @@ export function termCommit(): void {
   commitRows(v.readTitle(), v.readRows());
   setChapter('custom');
   dataSet('custom');
+}
+
+/** A stored text as the learner would type it: "&prime;" as an apostrophe, every other reference decoded. */
+export function plainText(stored: string): string {
+  return decodeMarkup(stored.replaceAll(PRIME, "'"));
+}
+
+/** The stored module as plain texts: the title, and the pairs of the counted rows. */
+export function storedPairs(): { title: string; pairs: [string, string][] } {
+  const pairs: [string, string][] = [];
+  for (let n = 1; n <= customRowCount(); n++) {
+    pairs.push([plainText(getSetting(`term_${n}`) ?? ''), plainText(getSetting(`def_${n}`) ?? '')]);
+  }
+  return { title: getSetting('contentTitle') ?? '', pairs };
+}
+
+/**
+ * Puts pairs into the editor's fields, after its rows or in their place, as if they were typed; nothing
+ * is stored. Empty rows at the end give way to the pairs, a replaced table keeps four rows at least, and
+ * rows from number 100 on raise the row-limit message once, as "+" does.
+ */
+export function placeRows(pairs: readonly (readonly [string, string])[], mode: 'add' | 'replace'): void {
+  const v = editor();
+  const kept = mode === 'add' ? v.readRows() : [];
+  while (kept.length > 0 && !counts(kept[kept.length - 1]!)) kept.pop();
+  const rows = [...kept, ...pairs.map(([term, def]) => ({ term, def }))];
+  while (rows.length < MIN_ROWS) rows.push({ term: '', def: '' });
+  if (rows.length >= ROW_LIMIT && rows.length > kept.length) showMessage(ROW_LIMIT_MESSAGE);
+  v.writeRows(rows, mode === 'replace');
+}
+
+/** Puts a whole module into the editor in place of what it holds, as if typed; nothing is stored. */
+export function placeModule(title: string, pairs: readonly (readonly [string, string])[]): void {
+  editor().writeTitle(title);
+  placeRows(pairs, 'replace');
 }
 
 /** Appends an empty row (warning from row 100 on), then commits. */
@@ -282,4 +321,10 @@ export const editorActions: Record<string, (el: HTMLElement) => void> = {
   clearId: (el) => {
     if (isTextField(el)) clearId(el);
   },
+  // Lists, files and links: their code is loaded on the first tap.
+  pasteList: () => withExchange((m) => m.pasteList()),
+  openListFile: () => withExchange((m) => m.openListFile()),
+  saveListFile: () => withExchange((m) => m.saveListFile()),
+  shareModule: () => withExchange((m) => m.shareModule()),
+  listPanel: (el) => withExchange((m) => m.listPanel(el.dataset.arg)),
 };

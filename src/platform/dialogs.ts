@@ -4,6 +4,8 @@
 export interface Dialogs {
   alert(message: string): void;
   nativeAlert?(message: string, title: string): void;
+  /** A blocking question with OK and Cancel; true for OK. */
+  confirm?(message: string): boolean;
 }
 
 interface ShellNotification {
@@ -13,6 +15,7 @@ interface ShellNotification {
 function browserDialogs(): Dialogs {
   return {
     alert: (message) => globalThis.alert?.(message),
+    confirm: (message) => globalThis.confirm?.(message) === true,
     nativeAlert: (message, title) => {
       const shell = (globalThis as { navigator?: { notification?: ShellNotification } }).navigator
         ?.notification;
@@ -40,6 +43,11 @@ export function showNativeAlert(message: string, title: string): void {
     // A shell dialog that fails is replaced by the plain message.
   }
   dialogs.alert(message);
+}
+
+/** Asks a yes-or-no question in a blocking message; true when the answer is yes. */
+export function askYesNo(message: string): boolean {
+  return dialogs.confirm?.(message) ?? false;
 }
 
 export function setDialogs(next: Dialogs): void {

@@ -9,6 +9,10 @@ export interface LaunchOptions {
   online?: boolean;
   /** Draws handed out by Math.random in turn; after them, Math.random as usual. */
   random?: number[];
+  /** The address to open, relative to the app's; the app's own start address when absent. */
+  at?: string;
+  /** The answer to every yes-or-no question the app asks; yes when absent. */
+  confirm?: boolean;
 }
 
 export interface Launched {
@@ -21,7 +25,7 @@ export async function launch(page: Page, options: LaunchOptions = {}): Promise<L
   const launched: Launched = { messages: [], mails: [] };
   page.on('dialog', (dialog) => {
     launched.messages.push(dialog.message());
-    void dialog.accept();
+    void (dialog.type() === 'confirm' && options.confirm === false ? dialog.dismiss() : dialog.accept());
   });
   page.on('request', (request) => {
     if (request.url().startsWith('mailto:')) launched.mails.push(request.url());
@@ -43,8 +47,12 @@ export async function launch(page: Page, options: LaunchOptions = {}): Promise<L
     },
     { store: options.store ?? {}, online: options.online ?? true, random: options.random ?? [] },
   );
-  await page.goto('./');
-  await page.locator('#home').waitFor({ state: 'visible' });
+  await page.goto(options.at ?? './');
+  // A link may lead on from the home screen at once.
+  await page
+    .locator(options.at ? '.screen:not([hidden])' : '#home')
+    .first()
+    .waitFor({ state: 'visible' });
   return launched;
 }
 

@@ -1,0 +1,30 @@
+// Opening the app from a share link: the start-up hook reads the link's data and hands it to the
+// screen code, which is loaded only then.
+
+import { onFragmentChange, takeFragment } from '../platform/address';
+import { showMessage } from '../platform/dialogs';
+
+/** The fragment that marks a link's data. */
+export const LINK_MARK = '#share=';
+
+export const LOAD_FAILED = 'This part of the app could not be loaded. Please try again.';
+
+/** Loads the screen code of lists, files and links; tells the learner when it cannot be loaded. */
+export function withExchange(run: (m: typeof import('./exchange')) => unknown): void {
+  import('./exchange').then(run, () => showMessage(LOAD_FAILED));
+}
+
+function openIfShared(): void {
+  const data = takeFragment(LINK_MARK);
+  if (data !== undefined) withExchange((m) => m.openSharedModule(data));
+}
+
+/**
+ * Start-up hook: when the page was opened with a share link, its data leaves the address bar now and
+ * the learner is asked about the module once start-up has finished. A link opened while the app runs
+ * is asked about the same way.
+ */
+export function openSharedLink(): void {
+  openIfShared();
+  onFragmentChange(openIfShared);
+}

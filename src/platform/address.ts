@@ -1,0 +1,24 @@
+// The page's own address: where the app lives, and the fragment it was opened with.
+
+/** The app's own start address: the page's address without its query and fragment. */
+export function ownAddress(): string {
+  const { origin, pathname } = globalThis.location;
+  return `${origin}${pathname}`;
+}
+
+/**
+ * The text after `mark` when the page's fragment begins with it; the fragment then leaves the address
+ * bar at once, so that a reload does not see it again.
+ */
+export function takeFragment(mark: string): string | undefined {
+  const loc = globalThis.location;
+  if (!loc?.hash.startsWith(mark)) return undefined;
+  const data = loc.hash.slice(mark.length);
+  globalThis.history?.replaceState(globalThis.history.state, '', `${loc.pathname}${loc.search}`);
+  return data;
+}
+
+/** Runs `fn` whenever the fragment changes while the page is open. */
+export function onFragmentChange(fn: () => void): void {
+  globalThis.addEventListener?.('hashchange', fn);
+}
