@@ -68,6 +68,49 @@ for (const scheme of ['light', 'dark'] as const) {
       });
     }
 
+    for (const [name, open] of [
+      [
+        'the pasted list',
+        async (p: Page) => {
+          await p.getByRole('button', { name: 'Paste a list', exact: true }).click();
+          await p.locator('#list_text').fill('a - b');
+        },
+      ],
+      [
+        'a list read, with a line not read',
+        async (p: Page) => {
+          await p.getByRole('button', { name: 'Paste a list', exact: true }).click();
+          await p.locator('#list_text').fill('a - b\nc');
+          await p.getByRole('button', { name: 'Read the list', exact: true }).click();
+          await expect(p.locator('#list_unread')).toBeVisible();
+        },
+      ],
+      [
+        'a link to copy by hand',
+        async (p: Page) => {
+          // No share sheet and a clipboard that refuses: the link is shown to copy.
+          await p.evaluate(() => {
+            Object.defineProperty(navigator, 'clipboard', { value: undefined });
+          });
+          await p.getByRole('button', { name: 'Share with a classmate', exact: true }).click();
+          await expect(p.locator('#share_link')).toBeFocused();
+        },
+      ],
+    ] as const) {
+      test(`the editor with ${name}`, async ({ page }) => {
+        await launch(page, { store: customStore('Gas laws', GASES) });
+        await page.getByRole('button', { name: 'Make and Share', exact: true }).click();
+        await open(page);
+        await expect(page.locator('#list_panel')).toBeVisible();
+        const result = await new AxeBuilder({ page })
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+          .analyze();
+        expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual(
+          [],
+        );
+      });
+    }
+
     test('flashcards (one card)', async ({ page }) => {
       await launch(page, { store: customStore('One', GASES.slice(0, 1)) });
       await page.getByRole('button', { name: 'Start', exact: true }).click();

@@ -1,6 +1,7 @@
 // Hostile module texts: markup and script payloads typed into the editor or found in the store are
 // shown as text on every screen, run nothing, make no element and open nothing but web and mail addresses.
 
+import { deflateSync } from 'node:zlib';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { decodeHTML } from 'entities';
 import { normaliseAnswer } from '../../src/quiz/judge';
@@ -76,7 +77,7 @@ interface Tour {
 }
 
 /** Launches the app on this store with every watcher in place. */
-async function openApp(page: Page, context: BrowserContext, store: Record<string, string>) {
+async function openApp(page: Page, context: BrowserContext, store: Record<string, string>, at?: string) {
   const windows = await isolate(context, page);
   const errors = collectErrors(page);
   await installWatch(page);
@@ -84,7 +85,7 @@ async function openApp(page: Page, context: BrowserContext, store: Record<string
   page.on('request', (r) => {
     if (r.isNavigationRequest()) navigations.push(r.url());
   });
-  const app = await launch(page, { store });
+  const app = await launch(page, { store, at });
   return { page, app, errors, navigations, windows } satisfies Tour;
 }
 
@@ -226,17 +227,26 @@ async function tour(t: Tour, title: string, rows: [string, string][]) {
   await expectHarmless(t, 'contact');
 }
 
-/** Opens the editor and checks that its fields hold the stored texts as the screens show them. */
-async function expectEditorShows(t: Tour, title: string, rows: [string, string][]) {
+/** The editor's title and fields hold exactly these texts. */
+async function expectEditorFields(t: Tour, title: string, rows: [string, string][]) {
   const { page } = t;
-  await page.locator('#options .home-button').click();
-  await page.getByRole('button', { name: 'Make and Share', exact: true }).click();
   await expect(page.locator('#content_title')).toHaveValue(title);
   const fields = await page
     .locator('#terms_rows tr')
     .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('textarea')].map((f) => f.value)));
-  expect(fields).toEqual(rows.map(([term, def]) => [decodeHTML(term), decodeHTML(def)]));
+  expect(fields).toEqual(rows);
   await expectHarmless(t, 'editor');
+}
+
+/** Opens the editor and checks that its fields hold the stored texts as the screens show them. */
+async function expectEditorShows(t: Tour, title: string, rows: [string, string][]) {
+  await t.page.locator('#options .home-button').click();
+  await t.page.getByRole('button', { name: 'Make and Share', exact: true }).click();
+  await expectEditorFields(
+    t,
+    title,
+    rows.map(([term, def]) => [decodeHTML(term), decodeHTML(def)]),
+  );
 }
 
 test.describe('hostile module texts', () => {
@@ -269,6 +279,66 @@ test.describe('hostile module texts', () => {
     await tour(t, TITLE, stored);
     await expectEditorShows(t, TITLE, stored);
   });
+
+  test('opened from a share link: asked about as text, stored as typed, then shown as text everywhere', async ({
+    page,
+    context,
+  }) => {
+    const data = deflateSync(Buffer.from(JSON.stringify({ v: 1, t: TITLE, p: ROWS }))).toString('base64url');
+    const t = await openApp(page, context, {}, `./#share=${data}`);
+    await expect(page.locator('#custom')).toBeVisible();
+    // The one question the link raises names the title as text.
+    expect(t.app.messages).toEqual([
+      `Open the shared module "${[...TITLE].slice(0, 80).join('')}" with ${ROWS.length} pairs? It replaces your own module.`,
+    ]);
+    t.app.messages.length = 0;
+    await expectHarmless(t, 'link');
+    await expectEditorFields(t, TITLE, ROWS);
+    const store = await storeOf(page);
+    const stored = storedRows(store);
+    // What typing the link's texts stores: quotation marks as a reference, "&" as "&amp;".
+    expect(stored).toEqual(
+      ROWS.map((r) => r.map((x) => x.replace(/&/g, '&amp;').replace(/['"]/g, '&prime;'))),
+    );
+    expect(store.contentTitle).toBe(TITLE);
+    await page.locator('#custom').getByRole('button', { name: 'Home', exact: true }).click();
+    await tour(t, TITLE, stored);
+    await expectEditorShows(t, TITLE, stored);
+  });
+
+  for (const way of ['pasted', 'in a file'] as const) {
+    test(`${way} as a list: put in the fields as typed, stored, then shown as text everywhere`, async ({
+      page,
+      context,
+    }) => {
+      const csv = ROWS.map((r) => r.map((x) => `"${x.replaceAll('"', '""')}"`).join(',')).join('\r\n');
+      const t = await openApp(page, context, customStore(TITLE, [['a', 'b']]));
+      await page.getByRole('button', { name: 'Make and Share', exact: true }).click();
+      if (way === 'pasted') {
+        await page.getByRole('button', { name: 'Paste a list', exact: true }).click();
+        await page.locator('#list_text').fill(csv);
+        await page.getByRole('button', { name: 'Read the list', exact: true }).click();
+      } else {
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'Open a file', exact: true }).click();
+        await (await chooser).setFiles({
+          name: `${TITLE}.csv`,
+          mimeType: 'text/csv',
+          buffer: Buffer.from(csv),
+        });
+      }
+      await expect(page.locator('#list_summary')).toHaveText(`${ROWS.length} pairs read.`);
+      await expectHarmless(t, 'list read');
+      await page.getByRole('button', { name: 'Replace the rows', exact: true }).click();
+      await expectEditorFields(t, TITLE, ROWS);
+      await page.locator('#custom').getByRole('button', { name: 'Home', exact: true }).click();
+      const stored = storedRows(await storeOf(page));
+      expect(stored).toEqual(
+        ROWS.map((r) => r.map((x) => x.replace(/&/g, '&amp;').replace(/['"]/g, '&prime;'))),
+      );
+      await tour(t, TITLE, stored);
+    });
+  }
 
   // The editor shows stored texts decoded and stores a typed "&" as a reference, so texts survive visits.
   test('a typed text is shown as typed, and leaving the editor unchanged keeps every text', async ({
