@@ -53,16 +53,25 @@ function filesUnder(dir) {
   );
 }
 
-/** Gzip bytes per class of shipped file, each file compressed on its own as a server sends it. */
+/**
+ * Gzip bytes per class of shipped file, each file compressed on its own as a server sends it. The app's
+ * start-up JavaScript is what the page itself loads (its module script and preloads); the chunks the app
+ * imports only when a learner opens something are counted apart.
+ */
 function shippedBytes(dir) {
-  const sums = { app: 0, content: 0, css: 0, pictures: 0 };
-  const names = { app: [], content: [], css: [], pictures: [] };
+  const sums = { app: 0, onDemand: 0, content: 0, css: 0, pictures: 0 };
+  const names = { app: [], onDemand: [], content: [], css: [], pictures: [] };
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  const loaded = new Set(
+    [...page.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]),
+  );
   for (const file of filesUnder(dir)) {
     const rel = relative(dir, file);
     const inAssets = rel.startsWith('assets/') && !rel.slice('assets/'.length).includes('/');
     const base = rel.split('/').pop();
     let kind;
-    if (inAssets && base.endsWith('.js')) kind = base.startsWith('content-') ? 'content' : 'app';
+    if (inAssets && base.endsWith('.js'))
+      kind = base.startsWith('content-') ? 'content' : loaded.has(rel) ? 'app' : 'onDemand';
     else if (base.endsWith('.css')) kind = 'css';
     else if (base.endsWith('.png') || base.endsWith('.svg')) kind = 'pictures';
     if (!kind) continue;
@@ -503,7 +512,8 @@ try {
   const rows = [];
   const budgetKb = { app: 25, content: 30 };
   const byteRows = [
-    ['app', `JavaScript, app (${bytes.names.app.length} files)`],
+    ['app', `JavaScript, app at start-up (${bytes.names.app.length} files)`],
+    ['onDemand', `JavaScript, loaded on demand (${bytes.names.onDemand.length} files)`],
     ['content', 'JavaScript, content chunk'],
     ['css', 'CSS'],
     ['pictures', `pictures (${bytes.names.pictures.length} png/svg)`],
