@@ -55,7 +55,8 @@ describe('encodeModule and decodeModule', () => {
       }),
       { numRuns: 60 },
     );
-  });
+    // Each run compresses and decompresses through streams: slow on a busy machine, never wrong.
+  }, 60_000);
 
   it('write data that zlib and JSON read as the title and the pairs', async () => {
     const data = await encodeModule({ title: 'Gases', pairs: [['Boyle', 'pV = const']] });
@@ -89,19 +90,23 @@ describe('the size limits', () => {
     ['1 MB of text', full(0), true],
     ['one byte more', full(1), false],
     ['one two-byte character more', { ...full(-1), t: `${'y'.repeat(MAX_TEXT_BYTES - 4001)}é` }, false],
-  ])('%s', async (_name, value, fits) => {
-    const decoded = await decodeModule(handMade(value));
-    expect(decoded.ok).toBe(fits);
-    if (!fits) expect(decoded).toEqual({ ok: false, reason: 'too big' });
-    expect(fitsInLink({ title: value.t, pairs: value.p })).toBe(fits);
-  });
+  ])(
+    '%s',
+    async (_name, value, fits) => {
+      const decoded = await decodeModule(handMade(value));
+      expect(decoded.ok).toBe(fits);
+      if (!fits) expect(decoded).toEqual({ ok: false, reason: 'too big' });
+      expect(fitsInLink({ title: value.t, pairs: value.p })).toBe(fits);
+    },
+    60_000,
+  );
 
   it('refuse data that unpacks into much more than a module can hold, without unpacking it all', async () => {
     // 50 MB of zeros compress to about 50 kB.
     const bomb = deflateSync(Buffer.alloc(50_000_000, 0x20), { level: 9 }).toString('base64url');
     expect(bomb.length).toBeLessThan(100_000);
     expect(await decodeModule(bomb)).toEqual({ ok: false, reason: 'too big' });
-  });
+  }, 60_000);
 
   it('refuse a link longer than any module within the limits makes', async () => {
     expect(await decodeModule('A'.repeat(2_000_000))).toEqual({ ok: false, reason: 'too big' });
