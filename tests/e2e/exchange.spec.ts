@@ -378,6 +378,23 @@ test.describe('share with a classmate', () => {
     await other.close();
   });
 
+  test('without a share sheet or a clipboard, the link is shown to copy by hand', async ({ page }) => {
+    const app = await launch(page, { store: placeholders(5) });
+    await page.evaluate(() => Object.defineProperty(navigator, 'clipboard', { value: undefined }));
+    await openEditor(page);
+    await typeModule(page, 'Gas laws', TYPED);
+    await page.getByRole('button', { name: 'Share with a classmate', exact: true }).click();
+    await expect(page.locator('#share_link')).toBeFocused();
+    expect(linkContent(await page.locator('#share_link').inputValue())).toEqual({
+      v: 1,
+      t: 'Gas laws',
+      p: PLAIN,
+    });
+    expect(app.messages).toEqual([]);
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(page.locator('#list_panel')).toBeHidden();
+  });
+
   for (const [name, at, message] of [
     ['a damaged link', handMadeLink({ v: 1, t: 'T', p: [['a', 'b']] }).slice(0, -5), DAMAGED],
     ['a link that holds no module', handMadeLink({ v: 1, t: 'T', p: [['a', 'b', 'c']] }), DAMAGED],
