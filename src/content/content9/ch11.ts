@@ -39,12 +39,12 @@ export const ch11: Module = {
     'Crystal lattice',
   ],
   definitions: [
-    'Electrostatic attraction between oppositely charged ions that form when electrons are transferred',
+    'Electrostatic attraction between oppositely charged particles that form when electrons pass from one atom to another',
     'Link formed when two atoms share one or more pairs of electrons',
-    'Shared-pair bond with unequal sharing, which leaves partial charges δ+ and δ&minus; on its two atoms',
-    'Bond in which two atoms of equal electronegativity share electrons evenly, as in Cl₂',
+    'Shared-pair link with unequal sharing, which leaves partial charges δ+ and δ&minus; on its two atoms',
+    'Link in which two atoms of equal electronegativity share electrons evenly, as in Cl₂',
     'Attraction between positive ions in a lattice and a sea of delocalized electrons, as in copper',
-    'Tendency of an atom in a molecule to attract the shared electrons of a bond toward itself',
+    'Tendency of an atom in a molecule to attract the shared pair of a bond toward itself',
     'Quantity rated on the Pauling scale, from about 0.8 for caesium up to about 4.0 for fluorine',
     'Amount of heat needed to separate one mole of an ionic solid into its ions in the gas phase',
     'Diagram that shows valence electrons as dots, or as lines for shared pairs, around the atoms of a molecule',
@@ -53,17 +53,17 @@ export const ch11: Module = {
     'Two electrons shared between two atoms, which hold those atoms together',
     'Two shared electron pairs between the same two atoms, made of one σ and one π component',
     'Three shared electron pairs between two atoms, as in N₂ or ethyne',
-    'Average distance between the nuclei of two bonded atoms, often given in picometres',
-    'Energy needed to break one mole of a given bond in molecules in the gas phase',
+    'Average distance between the nuclei of two linked atoms, often given in picometres',
+    'Energy needed to break one mole of a given link in molecules in the gas phase',
     'Description of a molecule by two or more Lewis structures that differ only in where electrons are placed',
     'Valence electrons of the free atom minus its non-bonding electrons minus half its bonding electrons',
     'Covalent link in which both shared electrons come from the same atom, as in NH₄⁺',
     'Model that predicts molecular shape from the repulsion between electron domains around a central atom',
     'Mixing of atomic orbitals on one atom to give new, equivalent orbitals such as sp³',
-    'Bond whose electron density is concentrated along the axis joining the two nuclei',
-    'Bond formed by sideways overlap of p orbitals, with electron density above and below the internuclear axis',
+    'Link whose electron density is concentrated along the axis joining the two nuclei',
+    'Link formed by sideways overlap of p orbitals, with electron density above and below the internuclear axis',
     'Measure of charge separation in a molecule, the product of charge and distance, given in debyes',
-    'Relatively strong attraction between an H atom bonded to N, O or F and a lone pair on another such atom',
+    'Relatively strong attraction between an H atom joined to N, O or F and a lone pair on another such atom',
     'Weak attraction caused by temporary, induced dipoles; it acts between all molecules',
     'Attraction between the partly positive end of one polar molecule and the partly negative end of another',
     'Outer-shell negative particles of an atom, which take part in bonding',
@@ -71,25 +71,21 @@ export const ch11: Module = {
     'Regular three-dimensional pattern of particles repeated throughout a solid, such as Na⁺ and Cl⁻ in salt',
   ],
   decoys: {
-    'Electrostatic attraction between oppositely charged ions that form when electrons are transferred': [
-      'Covalent bond',
-      'Metallic bond',
-      'Hydrogen bond',
-      'Coordinate bond',
-    ],
+    'Electrostatic attraction between oppositely charged particles that form when electrons pass from one atom to another':
+      ['Covalent bond', 'Metallic bond', 'Hydrogen bond', 'Coordinate bond'],
     'Link formed when two atoms share one or more pairs of electrons': [
       'Ionic bond',
       'Metallic bond',
       'Coordinate bond',
       'Hydrogen bond',
     ],
-    'Shared-pair bond with unequal sharing, which leaves partial charges δ+ and δ&minus; on its two atoms': [
+    'Shared-pair link with unequal sharing, which leaves partial charges δ+ and δ&minus; on its two atoms': [
       'Nonpolar covalent bond',
       'Ionic bond',
       'Coordinate bond',
       'Hydrogen bond',
     ],
-    'Bond in which two atoms of equal electronegativity share electrons evenly, as in Cl₂': [
+    'Link in which two atoms of equal electronegativity share electrons evenly, as in Cl₂': [
       'Polar covalent bond',
       'Ionic bond',
       'Metallic bond',
@@ -101,7 +97,7 @@ export const ch11: Module = {
       'Hydrogen bond',
       'London dispersion force',
     ],
-    'Tendency of an atom in a molecule to attract the shared electrons of a bond toward itself': [
+    'Tendency of an atom in a molecule to attract the shared pair of a bond toward itself': [
       'Ionization energy',
       'Electron affinity',
       'Dipole moment',
@@ -147,13 +143,13 @@ export const ch11: Module = {
       'Bond order',
       'Coordinate bond',
     ],
-    'Average distance between the nuclei of two bonded atoms, often given in picometres': [
+    'Average distance between the nuclei of two linked atoms, often given in picometres': [
       'Bond enthalpy',
       'Bond order',
       'Dipole moment',
       'Atomic radius',
     ],
-    'Energy needed to break one mole of a given bond in molecules in the gas phase': [
+    'Energy needed to break one mole of a given link in molecules in the gas phase': [
       'Lattice energy',
       'Bond length',
       'Ionization energy',
@@ -185,13 +181,13 @@ export const ch11: Module = {
       'Sigma bond',
       'Bond order',
     ],
-    'Bond whose electron density is concentrated along the axis joining the two nuclei': [
+    'Link whose electron density is concentrated along the axis joining the two nuclei': [
       'Pi bond',
       'Hydrogen bond',
       'Double bond',
       'Coordinate bond',
     ],
-    'Bond formed by sideways overlap of p orbitals, with electron density above and below the internuclear axis':
+    'Link formed by sideways overlap of p orbitals, with electron density above and below the internuclear axis':
       ['Sigma bond', 'Double bond', 'Hydrogen bond', 'Metallic bond'],
     'Measure of charge separation in a molecule, the product of charge and distance, given in debyes': [
       'Electronegativity',
@@ -199,7 +195,7 @@ export const ch11: Module = {
       'Bond length',
       'Dipole&ndash;dipole force',
     ],
-    'Relatively strong attraction between an H atom bonded to N, O or F and a lone pair on another such atom':
+    'Relatively strong attraction between an H atom joined to N, O or F and a lone pair on another such atom':
       ['Dipole&ndash;dipole force', 'London dispersion force', 'Covalent bond', 'Coordinate bond'],
     'Weak attraction caused by temporary, induced dipoles; it acts between all molecules': [
       'Dipole&ndash;dipole force',

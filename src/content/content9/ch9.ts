@@ -54,7 +54,7 @@ export const ch9: Module = {
     'German chemist who, with Gustav Kirchhoff, used flame spectra to discover caesium and rubidium',
     'French chemist who found molecular handedness by sorting mirror-image crystals of a tartrate salt',
     'Scottish chemist who discovered argon, neon, krypton and xenon, founding the noble gas group',
-    'German chemist who pioneered organic analysis and showed that plants take nitrogen and minerals from the soil',
+    'German chemist who pioneered organic analysis and showed that plants draw mineral nutrients from the soil, though he held that their nitrogen came from ammonia in the air',
     'American chemist who described the covalent bond as a shared pair of electrons and drew electron-dot diagrams',
     'Swedish chemist who introduced letter symbols for the elements and measured many atomic weights',
     'German chemist who proposed that carbon forms four bonds and that the benzene molecule is a ring',
