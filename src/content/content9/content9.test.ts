@@ -111,6 +111,46 @@ function allTexts(m: Module): string[] {
   return [m.displayName, m.searchKeyword, ...m.terms, ...m.definitions, ...decoys, ...links];
 }
 
+/** Words of a term that carry no meaning of their own, so they never give the term away. */
+const LINK_WORDS = new Set('a an and as at by de for from in its of on or the to von with'.split(' '));
+
+/** Endings taken off a word to find its stem, in the order tried: "molecular" and "molecule" both give "molec". */
+const ENDINGS =
+  'izations ization isation ations ation itions ition ically ical ular ules ule ities ity ives ive izes ize ises ise ing ed ers er ies es ic al ar e s y'.split(
+    ' ',
+  );
+
+function stem(word: string): string {
+  const ending = ENDINGS.find((e) => word.endsWith(e) && word.length - e.length >= 3);
+  return ending ? word.slice(0, -ending.length) : word;
+}
+
+/** The lower-case words of a text, character references left out. */
+const wordsIn = (text: string) =>
+  text
+    .replace(/&#?\w+;?/g, ' ')
+    .toLowerCase()
+    .match(/\p{L}+/gu) ?? [];
+
+/**
+ * The words of `definition` that give `term` away, each as "term word~definition word": an obvious form
+ * of a word of the term (the same stem), or, from four letters up, one word inside the other, as
+ * "carbon" in "hydrocarbon" or "activity" in "reactivity".
+ */
+function giveAways(term: string, definition: string): string[] {
+  const hits = new Set<string>();
+  for (const t of wordsIn(term).filter((w) => w.length >= 2 && !LINK_WORDS.has(w))) {
+    const ts = stem(t);
+    for (const d of wordsIn(definition)) {
+      const ds = stem(d);
+      if (ts === ds || (ds.length >= 4 && t.includes(ds)) || (ts.length >= 4 && d.includes(ts))) {
+        hits.add(`${t}~${d}`);
+      }
+    }
+  }
+  return [...hits];
+}
+
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const withImages = SHAPES.filter((s) => s.images !== undefined);
@@ -175,6 +215,29 @@ describe('content9', () => {
         );
       });
     expect(leaks, `${id}: definitions that contain their term`).toEqual([]);
+  });
+
+  it.each([
+    ['molecular formula', 'Actual number of atoms of each element in one molecule of a compound', true],
+    ['basic oxide', 'Metal oxide that reacts with acids to give a salt and water', true],
+    ['Hydrocarbon', 'A compound made up of carbon and hydrogen atoms only', true],
+    ['Ionic bond', 'Electrostatic attraction between oppositely charged ions', true],
+    ['semiconductor', 'Material whose conductivity lies between that of a conductor and an insulator', true],
+    ['activity series', 'List of metals in order of decreasing reactivity', true],
+    ['intermolecular forces', 'Attractions between separate molecules', true],
+    ['Ion', 'Particle formed in a reaction when an atom gains or loses electrons', false],
+    ['Hund&#39;s rule', 'Principle that electrons spread out singly over orbitals of equal energy', false],
+    ['Formula unit', 'Smallest repeating set of cations and anions that an ionic solid is built from', false],
+  ])('a definition of %s that reads "%s" gives the term away: %s', (term, definition, expected) => {
+    expect(giveAways(term, definition).length > 0).toBe(expected);
+  });
+
+  it.each(SHAPES)('$id never gives a term away in its definition', ({ id }) => {
+    const leaks = pairsOf(content9[id])
+      .map((pair) => pair.split('\u0000') as [string, string])
+      .map(([term, def]) => `${term}: ${giveAways(term, def).join(' ')}`)
+      .filter((line) => !line.endsWith(': '));
+    expect(leaks, `${id}: definitions holding a form of a word of their term`).toEqual([]);
   });
 
   it.each(withImages)('$id has image links in the stored form', ({ id, images, misses, nearMisses }) => {
