@@ -8,14 +8,22 @@ export function ownAddress(): string {
 
 /**
  * The text after `mark` when the page's fragment begins with it; the fragment then leaves the address
- * bar at once, so that a reload does not see it again.
+ * bar at once, so that a reload does not see it again. `instead` is the fragment left in its place.
  */
-export function takeFragment(mark: string): string | undefined {
+export function takeFragment(mark: string, instead = ''): string | undefined {
   const loc = globalThis.location;
   if (!loc?.hash.startsWith(mark)) return undefined;
   const data = loc.hash.slice(mark.length);
-  globalThis.history?.replaceState(globalThis.history.state, '', `${loc.pathname}${loc.search}`);
+  globalThis.history?.replaceState(globalThis.history.state, '', `${loc.pathname}${loc.search}${instead}`);
   return data;
+}
+
+/** Goes back one entry of the browser's history; resolves once the browser has. */
+export function goBackOneEntry(): Promise<void> {
+  return new Promise((done) => {
+    globalThis.addEventListener('popstate', () => done(), { once: true });
+    globalThis.history.back();
+  });
 }
 
 /** Runs `fn` whenever the fragment changes while the page is open. */

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { launch, storeOf } from './app';
+import { browserBack, launch, storeOf } from './app';
 import { customStore, GASES } from './custom-store';
 
 const ROW_LIMIT = 'Number of rows limit exceeded.  Please create a new learning module.';
@@ -376,6 +376,23 @@ test.describe('share with a classmate', () => {
     await expect(b.page.locator('#home')).toBeVisible();
     expect(b.page.url()).not.toContain('share=');
     await other.close();
+  });
+
+  test('a link opened in a tab where the app already runs is asked about the same way', async ({ page }) => {
+    const app = await launch(page, { store: customStore('Gas laws', GASES) });
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.goto(handMadeLink({ v: 1, t: 'Shared', p: [['a', 'b']] }));
+    await expect(page.locator('#custom')).toBeVisible();
+    expect(app.messages).toEqual([
+      'Open the shared module "Shared" with 1 pair? It replaces your own module.',
+    ]);
+    expect(customKeys(await storeOf(page))).toEqual({ title: 'Shared', row_num: '1', rows: [['a', 'b']] });
+    expect(page.url()).not.toContain('share=');
+    // The page stack goes on as before: back from the editor is the screen shown before it.
+    await browserBack(page);
+    await expect(page.locator('#more_quizzes')).toBeVisible();
+    await browserBack(page);
+    await expect(page.locator('#home')).toBeVisible();
   });
 
   test('without a share sheet or a clipboard, the link is shown to copy by hand', async ({ page }) => {
