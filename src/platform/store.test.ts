@@ -1,12 +1,46 @@
-import { describe, expect, it } from 'vitest';
-import { get, memoryBackend, set, setStoreBackend } from './store';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setDialogs } from './dialogs';
+import {
+  get,
+  memoryBackend,
+  READ_REFUSED_MESSAGE,
+  type StoreBackend,
+  set,
+  setAll,
+  setStoreBackend,
+  WRITE_REFUSED_MESSAGE,
+} from './store';
 
-describe('the store', () => {
+/** A store that holds at most `quota` characters of keys and values, as a browser's store counts them. */
+function quotaBackend(quota: number, initial: Record<string, string> = {}) {
+  const memory = memoryBackend(initial);
+  const used = () => [...memory.data].reduce((n, [k, v]) => n + k.length + v.length, 0);
+  const backend: StoreBackend = {
+    getItem: memory.getItem,
+    setItem: (k, v) => {
+      const old = memory.data.get(k);
+      const after = used() - (old === undefined ? 0 : k.length + old.length) + k.length + v.length;
+      if (after > quota) throw new DOMException('full', 'QuotaExceededError');
+      memory.setItem(k, v);
+    },
+    removeItem: memory.removeItem,
+  };
+  return { backend, data: memory.data };
+}
+
+let messages: string[];
+
+beforeEach(() => {
+  messages = [];
+  setDialogs({ alert: (m) => messages.push(m) });
+});
+
+describe('set', () => {
   it('writes only texts that change what a key holds', () => {
     const backend = memoryBackend({ run_cnt: '3' });
     const writes: string[] = [];
     setStoreBackend({
-      getItem: backend.getItem,
+      ...backend,
       setItem: (k, v) => {
         writes.push(`${k}=${v}`);
         backend.setItem(k, v);
@@ -20,14 +54,84 @@ describe('the store', () => {
     expect(get('run_cnt')).toBe('4');
   });
 
-  it('keeps values for the run when the browser refuses to store them', () => {
-    setStoreBackend({
-      getItem: () => null,
-      setItem: () => {
-        throw new Error('QuotaExceededError');
+  it('keeps a refused value for the run, says so once, and still stores later writes that fit', () => {
+    const { backend, data } = quotaBackend(30);
+    setStoreBackend(backend);
+    set('term_1', 'a text far too long for this small store');
+    set('term_2', 'also far too long for this small store');
+    expect(get('term_1')).toBe('a text far too long for this small store');
+    expect(messages).toEqual([WRITE_REFUSED_MESSAGE]);
+    set('run_cnt', '7');
+    expect(data.get('run_cnt')).toBe('7');
+    // A refused key that fits later is stored after all.
+    set('term_1', 'short');
+    expect(data.get('term_1')).toBe('short');
+    expect(messages).toHaveLength(1);
+  });
+
+  it('goes on from memory when the store throws on reading, and says so once', () => {
+    const throwing: StoreBackend = {
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
       },
-    });
-    set('term_1', 'Boyle');
-    expect(get('term_1')).toBe('Boyle');
+      setItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      removeItem: () => {},
+    };
+    setStoreBackend(throwing);
+    expect(get('run_cnt')).toBeUndefined();
+    set('run_cnt', '1');
+    set('last_score', '0');
+    expect(get('run_cnt')).toBe('1');
+    expect(messages).toEqual([READ_REFUSED_MESSAGE]);
+  });
+});
+
+describe('setAll', () => {
+  it('writes every entry when they fit', () => {
+    const { backend, data } = quotaBackend(100, { a: '1' });
+    setStoreBackend(backend);
+    expect(
+      setAll([
+        ['a', '2'],
+        ['b', '3'],
+      ]),
+    ).toBe(true);
+    expect(Object.fromEntries(data)).toEqual({ a: '2', b: '3' });
+  });
+
+  it.each([
+    ['the first write', 10],
+    ['a later write', 30],
+  ])('puts every key back when %s is refused, and says nothing', (_name, quota) => {
+    const initial = { row_num: '2', term_1: 'old', term_2: 'older' };
+    const { backend, data } = quotaBackend(quota + 20, initial);
+    setStoreBackend(backend);
+    const ok = setAll([
+      ['term_1', 'x'.repeat(quota / 2)],
+      ['term_3', 'new row'],
+      ['term_2', 'y'.repeat(quota)],
+      ['row_num', '3'],
+    ]);
+    expect(ok).toBe(false);
+    expect(Object.fromEntries(data)).toEqual(initial);
+    expect(get('term_3')).toBeUndefined();
+    expect(get('term_1')).toBe('old');
+    expect(messages).toEqual([]);
+  });
+
+  it('restores a longer earlier text after a shorter one took its place', () => {
+    // The store is nearly full: term_1 shrinks, term_2 grows past the quota.
+    const initial = { term_1: 'a long earlier text', term_2: 'b' };
+    const { backend, data } = quotaBackend(40, initial);
+    setStoreBackend(backend);
+    expect(
+      setAll([
+        ['term_1', 's'],
+        ['term_2', 'a text that no longer fits in'],
+      ]),
+    ).toBe(false);
+    expect(Object.fromEntries(data)).toEqual(initial);
   });
 });

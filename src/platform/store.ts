@@ -1,10 +1,23 @@
 // The settings store: one persistent string key-value store. In the browser it is localStorage,
 // with the app's key names exactly as they are, so the stored format can be read by hand.
+//
+// The browser's store can refuse: a full store or a private mode refuses writes, some web views throw on
+// every read. Nothing the learner changes is dropped silently: a refused write is held in memory for the
+// rest of the run and the learner is told once; a store that cannot be read is replaced by memory and the
+// learner is told that nothing will be kept.
+
+import { showMessage } from './dialogs';
 
 export interface StoreBackend {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  removeItem(key: string): void;
 }
+
+export const WRITE_REFUSED_MESSAGE =
+  "Your phone's storage refused a change. It will not be kept after the app is closed.";
+export const READ_REFUSED_MESSAGE =
+  "Your phone's storage cannot be used. Nothing you change will be kept after the app is closed.";
 
 /** An in-memory backend, for tests and for browsers that refuse storage. */
 export function memoryBackend(
@@ -16,6 +29,9 @@ export function memoryBackend(
     getItem: (key) => data.get(key) ?? null,
     setItem: (key, value) => {
       data.set(key, value);
+    },
+    removeItem: (key) => {
+      data.delete(key);
     },
   };
 }
@@ -31,6 +47,7 @@ function withCopy(storage: Storage): StoreBackend {
     if (e.storageArea !== storage) return;
     if (e.key === null) copy.clear();
     else copy.delete(e.key);
+    for (const fn of outsideListeners) fn(e.key);
   });
   return {
     getItem: (key) => {
@@ -44,51 +61,144 @@ function withCopy(storage: Storage): StoreBackend {
       storage.setItem(key, value);
       copy.set(key, value);
     },
+    removeItem: (key) => {
+      storage.removeItem(key);
+      copy.set(key, null);
+    },
   };
 }
 
-function defaultBackend(): StoreBackend {
-  try {
-    const ls = globalThis.localStorage;
-    if (ls) return withCopy(ls);
-  } catch {
-    // Storage can be blocked (private modes, sandboxed web views): fall back to memory.
-  }
-  return memoryBackend();
+const outsideListeners: ((key: string | null) => void)[] = [];
+
+/** Runs `fn` with the key (null: every key) whenever another page of the app changes the store. */
+export function onOutsideChange(fn: (key: string | null) => void): void {
+  outsideListeners.push(fn);
 }
 
 let backend: StoreBackend | undefined;
+/** Values the backend refused, held for this run; a later accepted write of the key drops its entry. */
+const held = new Map<string, string>();
+let told = false;
+
+function tell(message: string): void {
+  if (told) return;
+  told = true;
+  showMessage(message);
+}
+
+/** The store cannot be used at all: memory takes its place for the rest of the run. */
+function useMemory(): StoreBackend {
+  backend = memoryBackend(Object.fromEntries(held));
+  held.clear();
+  tell(READ_REFUSED_MESSAGE);
+  return backend;
+}
 
 function current(): StoreBackend {
-  backend ??= defaultBackend();
-  return backend;
+  if (backend) return backend;
+  try {
+    const ls = globalThis.localStorage;
+    if (ls) {
+      backend = withCopy(ls);
+      return backend;
+    }
+  } catch {
+    // Storage can be blocked (private modes, sandboxed web views).
+  }
+  return useMemory();
+}
+
+function read(key: string): string | null {
+  if (held.has(key)) return held.get(key)!;
+  try {
+    return current().getItem(key);
+  } catch {
+    return useMemory().getItem(key);
+  }
 }
 
 /** The stored text, or undefined when the key was never written. */
 export function get(key: string): string | undefined {
-  return current().getItem(key) ?? undefined;
+  return read(key) ?? undefined;
 }
 
-/** Stores the text form of `value`, replacing any earlier value. */
-export function set(key: string, value: string | number): void {
-  const text = String(value);
-  // Writing the text a key already holds changes nothing and still costs a write to the browser's store.
-  if (current().getItem(key) === text) return;
+/** Writes to the backend; false when it refused. */
+function write(key: string, text: string): boolean {
   try {
     current().setItem(key, text);
   } catch {
-    // A full or refusing store: keep the value for this run at least.
-    const memory = memoryBackend();
-    const old = current();
-    backend = {
-      getItem: (k) => memory.getItem(k) ?? old.getItem(k),
-      setItem: (k, v) => memory.setItem(k, v),
-    };
-    backend.setItem(key, text);
+    return false;
+  }
+  held.delete(key);
+  return true;
+}
+
+/**
+ * Stores the text form of `value`, replacing any earlier value. A write the browser's store refuses is
+ * kept for this run, and the first one of a run tells the learner.
+ */
+export function set(key: string, value: string | number): void {
+  const text = String(value);
+  // Writing the text a key already holds changes nothing and still costs a write to the browser's store.
+  if (read(key) === text) return;
+  if (write(key, text)) return;
+  held.set(key, text);
+  tell(WRITE_REFUSED_MESSAGE);
+}
+
+/**
+ * Writes every entry, or none: when the store refuses one of them, every key already written gets its
+ * earlier text back (or is removed again) and nothing is held in memory. Says nothing to the learner;
+ * returns whether all were written.
+ */
+export function setAll(entries: Iterable<readonly [key: string, value: string]>): boolean {
+  const before = new Map<string, { stored: string | null; held: string | undefined }>();
+  for (const [key, text] of entries) {
+    if (read(key) === text) continue;
+    if (!before.has(key)) {
+      let stored: string | null = null;
+      try {
+        stored = current().getItem(key);
+      } catch {
+        // Unreadable: the write below fails the same way and nothing is put back for this key.
+      }
+      before.set(key, { stored, held: held.get(key) });
+    }
+    if (write(key, text)) continue;
+    undo(before);
+    return false;
+  }
+  return true;
+}
+
+function undo(before: Map<string, { stored: string | null; held: string | undefined }>): void {
+  const store = current();
+  // Removing first frees the space the new texts took, so the earlier texts fit again.
+  for (const key of before.keys()) {
+    try {
+      store.removeItem(key);
+    } catch {
+      // Nothing to free.
+    }
+  }
+  for (const [key, { stored, held: wasHeld }] of before) {
+    let restored = true;
+    if (stored !== null) {
+      try {
+        store.setItem(key, stored);
+      } catch {
+        restored = false;
+        held.set(key, stored);
+      }
+    }
+    if (wasHeld !== undefined) held.set(key, wasHeld);
+    else if (restored) held.delete(key);
   }
 }
 
-/** Swaps the backend (tests). */
+/** Swaps the backend and forgets held values and the told state (tests). */
 export function setStoreBackend(next: StoreBackend): void {
   backend = next;
+  held.clear();
+  told = false;
 }

@@ -52,6 +52,7 @@ export function installFakes(initial: Record<string, string> = {}): Fakes {
       f.writes.push(`${k}=${v}`);
       backend.setItem(k, v);
     },
+    removeItem: backend.removeItem,
   });
   setNetworkQuery(() => f.online);
   setViewport(() => ({ width: f.width, height: f.height }));

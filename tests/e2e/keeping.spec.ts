@@ -1,0 +1,274 @@
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { launch, storeOf, visibleScreens } from './app';
+import { customStore, GASES } from './custom-store';
+
+// What the learner wrote is kept, or the learner is told it was not: a full store, a store that throws,
+// a reload in the middle of typing, a second tab, a module too long to mail.
+
+const NOT_SAVED = "Your module was not saved: your phone's storage is full. What you typed is still here.";
+const WRITE_REFUSED = "Your phone's storage refused a change. It will not be kept after the app is closed.";
+const READ_REFUSED =
+  "Your phone's storage cannot be used. Nothing you change will be kept after the app is closed.";
+const TOO_LONG = 'This module is too long to send in one mail.';
+
+const term = (page: Page, n: number) => page.locator(`#term_field_${n}`);
+const def = (page: Page, n: number) => page.locator(`#def_field_${n}`);
+const editorHome = (page: Page) => page.locator('#custom').getByRole('button', { name: 'Home', exact: true });
+
+async function openEditor(page: Page) {
+  await page.getByRole('button', { name: 'Make and Share', exact: true }).click();
+  await expect(page.locator('#custom')).toBeVisible();
+}
+
+/** The learner's module as stored: title, row count and every row key. */
+function customKeys(store: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(store).filter(([k]) => /^(contentTitle|row_num|term_\d+|def_\d+)$/.test(k)),
+  );
+}
+
+/** Fills the page's store to its quota with one key of filler, leaving less than `room` characters free. */
+async function fillStore(page: Page, room = 8): Promise<void> {
+  await page.evaluate((room) => {
+    let size = 1 << 23;
+    let filler = '';
+    // Halving steps find the largest filler the store still takes.
+    while (size >= room) {
+      try {
+        localStorage.setItem('~filler', filler + 'x'.repeat(size));
+        filler += 'x'.repeat(size);
+      } catch {
+        size >>= 1;
+      }
+    }
+  }, room);
+}
+
+test.describe('a full store', () => {
+  test('a save that does not fit keeps the old module whole, says so, and keeps the typing', async ({
+    page,
+  }) => {
+    const app = await launch(page, { store: customStore('Gases', GASES) });
+    await openEditor(page);
+    const before = customKeys(await storeOf(page));
+    await page.locator('#content_title').fill('Gas laws');
+    await term(page, 1).fill('Boyle–Mariotte law');
+    await def(page, 2).fill('');
+    await term(page, 2).fill('');
+    await def(page, 5).fill('a much longer definition than the one stored before it was typed');
+    await fillStore(page);
+
+    await editorHome(page).click();
+    await expect.poll(() => app.messages).toEqual([NOT_SAVED]);
+    expect(await visibleScreens(page)).toEqual(['custom']);
+    expect(customKeys(await storeOf(page))).toEqual(before);
+    await expect(page.locator('#content_title')).toHaveValue('Gas laws');
+    await expect(term(page, 1)).toHaveValue('Boyle–Mariotte law');
+    await expect(term(page, 2)).toHaveValue('');
+    await expect(def(page, 5)).toHaveValue(
+      'a much longer definition than the one stored before it was typed',
+    );
+    // Nothing was loaded: the first module is still the one studied.
+    expect((await storeOf(page)).app_name).toBe('Chemistry Foundations');
+
+    // Once there is room again, the same home button saves everything typed.
+    await page.evaluate(() => localStorage.removeItem('~filler'));
+    await editorHome(page).click();
+    await expect(page.locator('#home')).toBeVisible();
+    const saved = await storeOf(page);
+    expect([saved.contentTitle, saved.row_num, saved.term_1, saved.term_2]).toEqual([
+      'Gas laws',
+      '4',
+      'Boyle–Mariotte law',
+      'Avogadro law',
+    ]);
+  });
+
+  test('a refused write is told once and read back for the run; a later write that fits is kept', async ({
+    page,
+  }) => {
+    const title = 'A title longer than the first module name';
+    const app = await launch(page, { store: customStore(title, GASES) });
+    await fillStore(page, 1);
+    // Loading the learner's module writes its title under app_name: the longer text does not fit.
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
+    await expect(page.locator('#q_answer_0')).toBeVisible();
+    expect(app.messages).toEqual([WRITE_REFUSED]);
+    expect((await storeOf(page)).app_name).toBe('Chemistry Foundations');
+
+    // The app reads the refused text for the rest of the run.
+    await page.locator('#q_answer_0').getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('button', { name: 'Options', exact: true }).click();
+    await page.getByRole('button', { name: 'Contact Us', exact: true }).click();
+    await expect.poll(() => app.mails).toHaveLength(1);
+    expect(app.mails[0]).toContain(`App%20Title%3A%20${title.replaceAll(' ', '%20')}`);
+
+    // A shorter text fits: it is stored, and nothing more is said.
+    await page.locator('#size_small').check();
+    await expect.poll(async () => (await storeOf(page)).imageSize).toBe('small');
+    expect(app.messages).toEqual([WRITE_REFUSED]);
+  });
+});
+
+test.describe('a store that throws', () => {
+  test('reading and writing throwing: the app works from memory and says so once', async ({ page }) => {
+    const messages: string[] = [];
+    const errors: string[] = [];
+    page.on('dialog', (d) => {
+      messages.push(d.message());
+      void d.accept();
+    });
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript(() => {
+      const refuse = () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      };
+      Storage.prototype.getItem = refuse;
+      Storage.prototype.setItem = refuse;
+    });
+    await page.goto('./');
+    await expect(page.locator('#home')).toBeVisible();
+    expect(messages).toEqual([READ_REFUSED]);
+
+    // Every screen works: a quiz answer, flashcards, the glossary, the editor and its module.
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByRole('button', { name: 'Chemistry Foundations', exact: true }).click();
+    await page.locator('#q_answer_0 input[type="radio"]').first().check();
+    await page.getByRole('button', { name: 'Answer', exact: true }).click();
+    await expect(page.locator('#q_verdict')).toContainText(/Correct!|Incorrect!/);
+    await page.locator('#q_answer_0 .trio-flashcards').click();
+    await expect(page.locator('#fc_text_area')).not.toBeEmpty();
+    await page.locator('#flashcards_2 .trio-glossary').click();
+    await expect(page.locator('#glossary_table tbody tr').first()).toBeVisible();
+    await page.locator('#dictionary').getByRole('button', { name: 'Home', exact: true }).click();
+    await openEditor(page);
+    await expect(term(page, 1)).toHaveValue('term 1');
+    await term(page, 1).fill('kept in memory');
+    await editorHome(page).click();
+    await openEditor(page);
+    await expect(term(page, 1)).toHaveValue('kept in memory');
+    expect(messages).toEqual([READ_REFUSED]);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('typing survives leaving the app', () => {
+  for (const [how, leave] of [
+    ['a reload', (page: Page) => page.reload()],
+    ['the browser back, then a reload', (page: Page) => page.goBack().then(() => page.reload())],
+  ] as const) {
+    test(`typed, then ${how}: the editor shows the text on the next start`, async ({ page }) => {
+      await launch(page, { store: customStore('Gases', GASES) });
+      await openEditor(page);
+      await term(page, 2).fill('Charles and Gay-Lussac law');
+      await page.locator('#content_title').fill('Gas laws');
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+      await leave(page);
+      await page.locator('#home').waitFor({ state: 'visible' });
+      const store = await storeOf(page);
+      expect([store.contentTitle, store.term_2, store.row_num]).toEqual([
+        'Gas laws',
+        'Charles and Gay-Lussac law',
+        '5',
+      ]);
+      await openEditor(page);
+      await expect(term(page, 2)).toHaveValue('Charles and Gay-Lussac law');
+      await expect(page.locator('#content_title')).toHaveValue('Gas laws');
+    });
+  }
+
+  for (const [event, hide] of [
+    [
+      'visibilitychange',
+      () => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+    [
+      'pagehide',
+      () => {
+        window.dispatchEvent(new PageTransitionEvent('pagehide'));
+      },
+    ],
+  ] as const) {
+    test(`the page hidden (${event}) stores the rows at once, loads nothing and keeps the screen`, async ({
+      page,
+    }) => {
+      await launch(page, { store: customStore('Gases', GASES) });
+      await openEditor(page);
+      await def(page, 1).fill('pV is constant');
+      // Sent to the background: the phone may end the app from here on without another word.
+      await page.evaluate(hide);
+      const store = await storeOf(page);
+      expect(store.def_1).toBe('pV is constant');
+      expect(store.app_name).toBe('Chemistry Foundations');
+      expect(await visibleScreens(page)).toEqual(['custom']);
+      await expect(def(page, 1)).toHaveValue('pV is constant');
+    });
+  }
+});
+
+test.describe('two tabs', () => {
+  async function twoTabs(browser: Browser) {
+    const context = await browser.newContext();
+    const first = await context.newPage();
+    const second = await context.newPage();
+    await launch(first, { store: customStore('Gases', GASES) });
+    await second.goto('./');
+    await second.locator('#home').waitFor({ state: 'visible' });
+    return { context, first, second };
+  }
+
+  test('an editor left open in an older tab does not undo the newer save', async ({ browser }) => {
+    const { context, first, second } = await twoTabs(browser);
+    await openEditor(first);
+    await openEditor(second);
+    await term(second, 1).fill('Boyle-Mariotte law');
+    await def(second, 3).fill('equal volumes, equal numbers of molecules');
+    await editorHome(second).click();
+    await expect(second.locator('#home')).toBeVisible();
+
+    // The older tab refills what its learner has not touched.
+    await expect(term(first, 1)).toHaveValue('Boyle-Mariotte law');
+    await editorHome(first).click();
+    await expect(first.locator('#home')).toBeVisible();
+    const store = await storeOf(first);
+    expect([store.term_1, store.def_3, store.row_num]).toEqual([
+      'Boyle-Mariotte law',
+      'equal volumes, equal numbers of molecules',
+      '5',
+    ]);
+    await context.close();
+  });
+
+  test('each tab keeps what its learner changed, and the newer save of a field wins', async ({ browser }) => {
+    const { context, first, second } = await twoTabs(browser);
+    await openEditor(first);
+    await openEditor(second);
+    await def(first, 2).fill('V/T is constant');
+    await term(second, 4).fill('Dalton');
+    await editorHome(second).click();
+    await expect(term(first, 4)).toHaveValue('Dalton');
+    await expect(def(first, 2)).toHaveValue('V/T is constant');
+    await editorHome(first).click();
+    const store = await storeOf(first);
+    expect([store.def_2, store.term_4, store.term_1]).toEqual(['V/T is constant', 'Dalton', 'Boyle law']);
+    await context.close();
+  });
+});
+
+test.describe('a module too long for one mail', () => {
+  test('says so, sends nothing and keeps everything', async ({ page }) => {
+    const long = 'a'.repeat(2_100_000);
+    const app = await launch(page, { store: customStore('Long', [[long, 'one long term'], ...GASES]) });
+    await openEditor(page);
+    await page.getByText('Send Content to Zemlora').click();
+    await expect.poll(() => app.messages).toEqual([TOO_LONG]);
+    expect(app.mails).toEqual([]);
+    expect(await visibleScreens(page)).toEqual(['custom']);
+    expect((await storeOf(page)).term_1).toBe(long);
+    expect(await term(page, 1).inputValue()).toHaveLength(long.length);
+  });
+});
