@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetGlossary } from '../content/glossary';
 import { getChapter, getDisplayName, resetLoader } from '../content/loader';
+import { setStoreBackend } from '../platform/store';
 import { show } from '../shell/pageStack';
+import { nextCount } from '../shell/settings';
 import { type Fakes, installFakes } from '../test/fakes';
 import {
   addTerm,
@@ -14,19 +16,21 @@ import {
   isPlaceholder,
   MIN_ROWS_MESSAGE,
   memoryEditorView,
+  NOT_SAVED_MESSAGE,
   placeModule,
   placeRows,
   ROW_LIMIT_MESSAGE,
   saveTerms,
   setAfterClear,
   setEditorView,
+  storeDraft,
   storedPairs,
   subTerm,
   termCommit,
 } from './editor';
 
 // The page stack needs a document; here only the screen asked for matters.
-vi.mock('../shell/pageStack', () => ({ show: vi.fn() }));
+vi.mock('../shell/pageStack', () => ({ show: vi.fn(), onLeave: vi.fn() }));
 
 let f: Fakes;
 let screen: ReturnType<typeof memoryEditorView>;
@@ -381,5 +385,131 @@ describe('storedPairs', () => {
         ['′', ''],
       ],
     });
+  });
+});
+
+describe('a commit the store refuses', () => {
+  /** The fakes' store, refusing every value longer than `longest` characters. */
+  function refuseLongerThan(longest: number): void {
+    const data = f.store;
+    setStoreBackend({
+      getItem: (k) => data.get(k) ?? null,
+      setItem: (k, v) => {
+        if (v.length > longest) throw new DOMException('full', 'QuotaExceededError');
+        data.set(k, v);
+      },
+      removeItem: (k) => {
+        data.delete(k);
+      },
+    });
+  }
+
+  const OLD = { contentTitle: 'Old', row_num: '2', term_1: 'a', def_1: 'b', term_2: 'c', def_2: 'd' };
+
+  it.each([
+    ['the home button', () => saveTerms()],
+    ['"+"', () => addTerm()],
+    ['the mail link', () => emailContent()],
+  ])('through %s puts every key back, says so, keeps the fields and loads nothing', (_name, act) => {
+    f = installFakes({ ...OLD, run_cnt: '2' });
+    useScreen('', []);
+    contentFill();
+    screen.state.title = 'New';
+    screen.state.rows = [
+      { term: 'e', def: 'f' },
+      { term: 'c', def: 'x'.repeat(50) },
+      { term: 'g', def: 'h' },
+    ];
+    const typed = structuredClone(screen.state.rows);
+    refuseLongerThan(20);
+    act();
+    expect(Object.fromEntries(f.store)).toEqual({ ...OLD, run_cnt: '2' });
+    expect(f.messages).toEqual([NOT_SAVED_MESSAGE]);
+    expect(screen.state.rows.slice(0, 3)).toEqual(typed);
+    expect(screen.state.title).toBe('New');
+    expect(getChapter()).not.toBe('custom');
+    expect(show).not.toHaveBeenCalled();
+    expect(f.mails).toEqual([]);
+  });
+});
+
+describe('a module saved meanwhile by another page of the app', () => {
+  const SAVED = {
+    contentTitle: 'Gases',
+    row_num: '3',
+    term_1: 'Boyle',
+    def_1: 'pV',
+    term_2: 'Charles',
+    def_2: 'V/T',
+    term_3: 'Dalton',
+    def_3: 'sum',
+  };
+
+  beforeEach(() => {
+    f = installFakes(SAVED);
+    useScreen('', []);
+    contentFill();
+  });
+
+  it('is kept whole by a commit of an editor nobody typed in', () => {
+    // The other page changes row 2 and the title and adds a row.
+    for (const [k, v] of Object.entries({
+      contentTitle: 'Gas laws',
+      def_2: 'V over T',
+      term_4: 'Graham',
+      def_4: 'rate',
+      row_num: '4',
+    }))
+      f.store.set(k, v);
+    const custom = () => [...f.store].filter(([k]) => /^(contentTitle|row_num|term_|def_)/.test(k));
+    const after = custom();
+    termCommit();
+    expect(custom()).toEqual(after);
+  });
+
+  it("keeps the other page's fields and takes only the ones typed here", () => {
+    screen.state.rows[0]!.def = 'pressure times volume';
+    f.store.set('def_2', 'V over T');
+    f.store.set('term_3', 'Dalton law');
+    termCommit();
+    expect(storedRows()).toEqual([
+      ['Boyle', 'pressure times volume'],
+      ['Charles', 'V over T'],
+      ['Dalton law', 'sum'],
+    ]);
+  });
+
+  it('does not bring back a row the other page removed', () => {
+    screen.state.rows[0]!.term = 'Boyle law';
+    f.store.set('row_num', '2');
+    termCommit();
+    expect(f.store.get('row_num')).toBe('2');
+    expect(storedRows()).toEqual([
+      ['Boyle law', 'pV'],
+      ['Charles', 'V/T'],
+    ]);
+  });
+
+  it('writes nothing when the hidden page stores an unchanged draft', () => {
+    const before = f.writes.length;
+    expect(storeDraft()).toBe(true);
+    expect(f.writes.length).toBe(before);
+  });
+});
+
+describe('nextCount', () => {
+  it.each([
+    ['41', '42'],
+    ['0', '1'],
+    ['-3', '-2'],
+    ['12abc', '13'],
+    ['007', '8'],
+    ['9007199254740993', '9007199254740994'],
+    ['99999999999999999999999999999999', '100000000000000000000000000000000'],
+    ['abc', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('counts %j on to %j', (text, next) => {
+    expect(nextCount(text)).toBe(next);
   });
 });

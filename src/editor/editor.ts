@@ -7,10 +7,13 @@ import { live } from 'lit-html/directives/live.js';
 import { customRowCount } from '../content/custom';
 import { dataSet, setChapter } from '../content/loader';
 import { showMessage } from '../platform/dialogs';
+import { afterPaint } from '../platform/frames';
+import { onPageHidden } from '../platform/lifecycle';
 import { decodeMarkup } from '../platform/markup';
+import { onOutsideChange } from '../platform/store';
 import { sendMail } from '../shell/mail';
-import { show } from '../shell/pageStack';
-import { getSetting, setSetting } from '../shell/settings';
+import { onLeave, show } from '../shell/pageStack';
+import { getSetting, type Key, setSettings } from '../shell/settings';
 import { withExchange } from './sharedLink';
 
 /** One editor row as its two fields hold it. */
@@ -63,21 +66,68 @@ export function storedText(typed: string): string {
 }
 
 /**
- * Writes a draft to the store: the title as typed, the counting rows renumbered from 1 with their
- * quotation marks stored as "&prime;", then their number. Returns that number.
+ * What the editor's fields held when they were last filled from the store or committed, and for each
+ * screen row the stored row it stands for (undefined for rows added or skipped since). Fields that still
+ * hold their text here are the ones the learner has not changed.
  */
-export function commitRows(title: string, rows: readonly EditorRow[]): number {
-  // The store writes only what changed: a commit of a hundred unchanged rows writes nothing.
-  setSetting('contentTitle', title);
+export interface Baseline {
+  title: string;
+  rows: readonly EditorRow[];
+  storedAs: readonly (number | undefined)[];
+}
+
+/** The outcome of writing a draft: the stored row each screen row now stands for, or undefined when refused. */
+type Written = { count: number; storedAs: (number | undefined)[] } | undefined;
+
+/**
+ * Writes a draft to the store, all or nothing: the title as typed, the counting rows renumbered from 1
+ * with their quotation marks stored as "&prime;", then their number. A field the learner has not changed
+ * since `base` keeps what the store holds for it now, so a module saved meanwhile by another page of the
+ * app is not undone. When the store refuses any of the writes, every key is put back as it was.
+ */
+export function writeDraft(title: string, rows: readonly EditorRow[], base?: Baseline): Written {
+  const storedCount = customRowCount();
+  const kept = (typed: string, was: string | undefined, kind: 'term' | 'def', at: number | undefined) => {
+    if (was === undefined || typed !== was || at === undefined) return storedText(typed);
+    return at <= storedCount ? (getSetting(`${kind}_${at}`) ?? '') : '';
+  };
+  const entries: [Key, string][] = [
+    ['contentTitle', base && title === base.title ? (getSetting('contentTitle') ?? title) : title],
+  ];
+  const storedAs: (number | undefined)[] = [];
   let k = 0;
-  for (const row of rows) {
-    if (!counts(row)) continue;
+  rows.forEach((row, i) => {
+    const was = base?.rows[i];
+    const at = base?.storedAs[i];
+    const term = kept(row.term, was?.term, 'term', at);
+    const def = kept(row.def, was?.def, 'def', at);
+    if (term === '' && def === '') {
+      storedAs.push(undefined);
+      return;
+    }
     k++;
-    setSetting(`term_${k}`, storedText(row.term));
-    setSetting(`def_${k}`, storedText(row.def));
+    storedAs.push(k);
+    entries.push([`term_${k}`, term], [`def_${k}`, def]);
+  });
+  // Rows another page added since `base` are not on this screen: they are kept, after the screen's rows.
+  if (base) {
+    for (let n = 1; n <= storedCount; n++) {
+      if (base.storedAs.includes(n)) continue;
+      const term = getSetting(`term_${n}`) ?? '';
+      const def = getSetting(`def_${n}`) ?? '';
+      if (term === '' && def === '') continue;
+      k++;
+      entries.push([`term_${k}`, term], [`def_${k}`, def]);
+    }
   }
-  setSetting('row_num', String(k));
-  return k;
+  entries.push(['row_num', String(k)]);
+  // The store writes only what changed: a commit of a hundred unchanged rows writes nothing.
+  return setSettings(entries) ? { count: k, storedAs } : undefined;
+}
+
+/** Writes a draft with no baseline (every field as typed). Returns the number of rows, or undefined when refused. */
+export function commitRows(title: string, rows: readonly EditorRow[]): number | undefined {
+  return writeDraft(title, rows)?.count;
 }
 
 // --- The views ---------------------------------------------------------------------------------------
@@ -164,6 +214,8 @@ export function domEditorView(doc: Document): EditorView {
 }
 
 let view: EditorView | undefined;
+/** Undefined until the editor is first filled in this run: until then nothing of it is committed unasked. */
+let baseline: Baseline | undefined;
 
 function editor(): EditorView {
   view ??= globalThis.document ? domEditorView(globalThis.document) : memoryEditorView();
@@ -173,6 +225,7 @@ function editor(): EditorView {
 /** Replaces the view (tests); without an argument the next use picks the screen or memory again. */
 export function setEditorView(next?: EditorView): void {
   view = next;
+  baseline = undefined;
 }
 
 let afterClear: () => void = () => {};
@@ -182,32 +235,150 @@ export function setAfterClear(fn: () => void): void {
   afterClear = fn;
 }
 
+export const NOT_SAVED_MESSAGE =
+  "Your module was not saved: your phone's storage is full. What you typed is still here.";
+export const TOO_LONG_MESSAGE = 'This module is too long to send in one mail.';
+
 // --- The operations ----------------------------------------------------------------------------------
 
-/** Fills the editor from the store: the title always, the rows only when a row count is stored. */
-export function contentFill(): void {
-  const v = editor();
-  v.writeTitle(getSetting('contentTitle') ?? '');
-  // A list panel left open belongs to the draft that a fill replaces.
-  const panel = globalThis.document?.getElementById('list_panel');
-  if (panel) panel.hidden = true;
-  if (getSetting('row_num') === undefined) return;
+/** The stored rows 1 to the row count, decoded as the fields show them. */
+function storedRows(count: number): EditorRow[] {
   const rows: EditorRow[] = [];
-  for (let n = 1; n <= customRowCount(); n++) {
+  for (let n = 1; n <= count; n++) {
     rows.push({
       term: decodeMarkup(getSetting(`term_${n}`) ?? ''),
       def: decodeMarkup(getSetting(`def_${n}`) ?? ''),
     });
   }
-  v.writeRows(rows, true);
+  return rows;
 }
 
-/** Stores the editor's draft and loads it as the custom module; the screen is left as it is. */
-export function termCommit(): void {
+/** Fills the editor from the store: the title always, the rows only when a row count is stored. */
+export function contentFill(): void {
+  keepDraftWhenLeft();
   const v = editor();
-  commitRows(v.readTitle(), v.readRows());
+  const title = getSetting('contentTitle') ?? '';
+  v.writeTitle(title);
+  // A list panel left open belongs to the draft that a fill replaces.
+  const panel = globalThis.document?.getElementById('list_panel');
+  if (panel) panel.hidden = true;
+  if (getSetting('row_num') === undefined) {
+    const rows = v.readRows();
+    baseline = { title, rows, storedAs: rows.map(() => undefined) };
+    return;
+  }
+  const rows = storedRows(customRowCount());
+  v.writeRows(rows, true);
+  baseline = { title, rows, storedAs: rows.map((_, i) => i + 1) };
+}
+
+/**
+ * Stores the editor's draft without loading it or changing the screen: only the fields the learner
+ * changed since the last fill or commit are taken from the screen. Returns false, having put every key
+ * back, when the store refused a write.
+ */
+export function storeDraft(): boolean {
+  const v = editor();
+  const title = v.readTitle();
+  const rows = v.readRows();
+  const written = writeDraft(title, rows, baseline);
+  if (!written) return false;
+  baseline = { title, rows, storedAs: written.storedAs };
+  return true;
+}
+
+/**
+ * The commit: stores the editor's draft and loads it as the custom module; the screen is left as it is.
+ * All or nothing: returns true when every key was written and the module loaded; false when the store
+ * refused a write, in which case every key holds its earlier text again, the learner is told, the fields
+ * keep what was typed and nothing is loaded.
+ */
+export function termCommit(): boolean {
+  if (!storeDraft()) {
+    showMessage(NOT_SAVED_MESSAGE);
+    return false;
+  }
   setChapter('custom');
   dataSet('custom');
+  return true;
+}
+
+/**
+ * Another page of the app changed the store: the fields the learner has not changed show the stored
+ * texts, and stored rows the editor does not show yet are added below.
+ */
+function refillUntouched(): void {
+  if (!baseline) return;
+  const v = editor();
+  const base = baseline;
+  const title = v.readTitle();
+  const rows = v.readRows();
+  const untouched = (row: EditorRow | undefined, i: number) =>
+    row !== undefined && base.rows[i]?.term === row.term && base.rows[i]?.def === row.def;
+  if (title === base.title && rows.length === base.rows.length && rows.every(untouched)) {
+    contentFill();
+    return;
+  }
+  const count = customRowCount();
+  const fresh = storedRows(count);
+  const storedAs = [...base.storedAs];
+  const next = rows.map((row, i) => {
+    const at = storedAs[i];
+    if (at === undefined) return row;
+    const was = base.rows[i];
+    const stored = fresh[at - 1] ?? { term: '', def: '' };
+    return {
+      term: was !== undefined && row.term === was.term ? stored.term : row.term,
+      def: was !== undefined && row.def === was.def ? stored.def : row.def,
+    };
+  });
+  const nextBase = next.map((row, i) => {
+    const was = base.rows[i];
+    return {
+      term: was !== undefined && rows[i]!.term === was.term ? row.term : (was?.term ?? row.term),
+      def: was !== undefined && rows[i]!.def === was.def ? row.def : (was?.def ?? row.def),
+    };
+  });
+  for (let n = 1; n <= count; n++) {
+    if (storedAs.includes(n)) continue;
+    next.push(fresh[n - 1]!);
+    nextBase.push(fresh[n - 1]!);
+    storedAs.push(n);
+  }
+  let nextTitle = title;
+  if (title === base.title) nextTitle = getSetting('contentTitle') ?? title;
+  v.writeTitle(nextTitle);
+  v.writeRows(next, false);
+  baseline = {
+    title: title === base.title ? nextTitle : base.title,
+    rows: nextBase,
+    storedAs,
+  };
+}
+
+let keeping = false;
+let refillDue = false;
+
+/** From the first fill on, the draft is stored whenever the page is hidden or the editor left. */
+function keepDraftWhenLeft(): void {
+  if (keeping) return;
+  keeping = true;
+  onPageHidden(() => {
+    if (baseline) storeDraft();
+  });
+  onLeave('custom', () => {
+    if (baseline && !storeDraft()) showMessage(NOT_SAVED_MESSAGE);
+  });
+  onOutsideChange((key) => {
+    if (key !== null && !/^(contentTitle|row_num|term_\d+|def_\d+)$/.test(key)) return;
+    if (refillDue) return;
+    // One save writes many keys, each with its own event: the fields are refilled once, after them.
+    refillDue = true;
+    afterPaint(() => {
+      refillDue = false;
+      refillUntouched();
+    });
+  });
 }
 
 /** A stored text as the learner would type it: "&prime;" as an apostrophe, every other reference decoded. */
@@ -263,10 +434,9 @@ export function subTerm(): void {
   termCommit();
 }
 
-/** The home button of the editor: commits, then goes home. */
+/** The home button of the editor: commits, then goes home; a refused commit stays on the editor. */
 export function saveTerms(): void {
-  termCommit();
-  show('home');
+  if (termCommit()) show('home');
 }
 
 /** The body of the content mail, from the store as it stands. */
@@ -288,23 +458,26 @@ export function contentMailBody(): string {
 /** Commits, then mails the stored module to the feedback address; the editor stays on screen. */
 export function emailContent(): void {
   const subject = `New Content for ${getSetting('app_MarketName') ?? ''}`;
-  termCommit();
-  sendMail(subject, contentMailBody());
+  if (!termCommit()) return;
+  if (!sendMail(subject, contentMailBody())) showMessage(TOO_LONG_MESSAGE);
 }
 
 /** Resets the custom module to four placeholder rows, refills and commits it, then runs the after-clear step. */
 export function clearMyContent(): void {
   const v = editor();
   const shown = v.readRows().length;
+  const entries: [Key, string][] = [];
   for (let n = Math.max(shown, MIN_ROWS); n >= 1; n--) {
-    setSetting(`term_${n}`, `term ${n}`);
-    setSetting(`def_${n}`, `definition ${n}`);
+    entries.push([`term_${n}`, `term ${n}`], [`def_${n}`, `definition ${n}`]);
+  }
+  entries.push(['row_num', '4']);
+  if (!setSettings(entries)) {
+    showMessage(NOT_SAVED_MESSAGE);
+    return;
   }
   v.writeRows([], true);
-  setSetting('row_num', '4');
   contentFill();
-  termCommit();
-  afterClear();
+  if (termCommit()) afterClear();
 }
 
 function isTextField(el: HTMLElement): el is HTMLElement & { value: string } {

@@ -8,6 +8,9 @@ let stack: string[] = [];
 let pushed = 0;
 let ignoreNextPop = false;
 let afterShow: (id: string) => void = () => {};
+/** The screen on display, and what runs when it is left. */
+let onDisplay: string | undefined;
+const leaveHooks = new Map<string, () => void>();
 /**
  * Location markers not yet written. Writing the browser's history costs a few milliseconds, so a tap
  * writes its markers after the new screen has been painted; anything that reads or moves the browser's
@@ -33,12 +36,20 @@ export function clearHighlights(): void {
 }
 
 function display(id: string): void {
+  const left = onDisplay;
+  onDisplay = id;
+  if (left !== undefined && left !== id) leaveHooks.get(left)?.();
   // Only the screens that change are touched: the one shown until now and the new one.
   for (const s of screens()) {
     const hidden = s.id !== id;
     if (s.hidden !== hidden) s.hidden = hidden;
   }
   afterShow(id);
+}
+
+/** Runs `fn` whenever the screen `id` is left, in any way (a tap, a back of the app, phone or browser). */
+export function onLeave(id: string, fn: () => void): void {
+  leaveHooks.set(id, fn);
 }
 
 /** Writes every pending location marker, oldest first. */
@@ -148,6 +159,7 @@ function onOutsideChange(): void {
 /** Starts the stack at its start screen, the only entry; `onShown` runs after every screen change. */
 export function start(id: string, onShown: (id: string) => void = () => {}): void {
   afterShow = onShown;
+  onDisplay = undefined;
   stack = [id];
   pushed = 0;
   pendingMarks = [];

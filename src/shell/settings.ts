@@ -3,7 +3,7 @@
 import { showMessage } from '../platform/dialogs';
 import { isOnline } from '../platform/network';
 import { setPlaceWidth, showPlace } from '../platform/places';
-import { get, set } from '../platform/store';
+import { get, set, setAll } from '../platform/store';
 import { windowWidth } from '../platform/viewport';
 
 export type Key =
@@ -30,6 +30,20 @@ export function getSetting(key: Key): string | undefined {
 
 export function setSetting(key: Key, value: string | number): void {
   set(key, value);
+}
+
+/** Writes every entry or none (see the store's `setAll`); returns whether all were written. */
+export function setSettings(entries: Iterable<readonly [Key, string]>): boolean {
+  return setAll(entries);
+}
+
+/**
+ * The stored count plus one, as decimal text: the whole number at the start of the text, of any length.
+ * Undefined when the text does not begin with a whole number.
+ */
+export function nextCount(text: string | undefined): string | undefined {
+  const m = text === undefined ? null : /^\s*([+-]?\d+)/.exec(text);
+  return m ? String(BigInt(m[1]!) + 1n) : undefined;
 }
 
 /** A stored whole number: the integer at the start of the text, or undefined when there is none. */

@@ -135,7 +135,7 @@ test.describe('apostrophes and markup in typed texts', () => {
     ['Shell', 'the set of orbitals with one principal quantum number'],
   ];
 
-  test('an apostrophe is stored as &prime;, shown as ′ everywhere, stored as ′ after the next commit', async ({
+  test('an apostrophe is stored as &prime;, shown as ′ everywhere, kept by a commit that did not change it', async ({
     page,
   }) => {
     const [hundTerm, hundDef] = PAIRS[0]!;
@@ -165,7 +165,12 @@ test.describe('apostrophes and markup in typed texts', () => {
     await openEditor(page);
     await expect(term(page, 1)).toHaveValue(shown);
     await saveAndLeave(page);
-    expect((await storeOf(page)).term_1).toBe(shown);
+    expect((await storeOf(page)).term_1).toBe('Hund&prime;s rule');
+    // Typed again, the field is stored as it now reads: the prime sign itself.
+    await openEditor(page);
+    await term(page, 1).fill(`${shown}s`);
+    await saveAndLeave(page);
+    expect((await storeOf(page)).term_1).toBe(`${shown}s`);
   });
 
   test('markup typed in a term is kept as text: no element, no script', async ({ page }) => {
