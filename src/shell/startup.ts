@@ -16,13 +16,7 @@ import { enableActions, installTapDispatcher, markLinksDefinedInAdvance } from '
 import { betterAnswerLink, feedbackLink, goMoreApps, goNews } from './outside';
 import { show, start } from './pageStack';
 import { scaleBanner } from './screens';
-import {
-  getSetting,
-  leadingInteger,
-  setImageSearchOptions,
-  setImageSizeOptions,
-  setSetting,
-} from './settings';
+import { getSetting, nextCount, setImageSearchOptions, setImageSizeOptions, setSetting } from './settings';
 
 const NO_WIFI = 'Wifi is not avialable.  Access to the internet is required to display images. ';
 
@@ -101,9 +95,9 @@ export function js_load(): void {
   setSetting('app_MarketName', 'Kestrova');
   const title = globalThis.document?.getElementById('home_title');
   if (title) title.textContent = getSetting('app_MarketName') ?? '';
-  const runs = leadingInteger(getSetting('run_cnt'));
+  const runs = nextCount(getSetting('run_cnt'));
   if (runs !== undefined) {
-    setSetting('run_cnt', runs + 1);
+    setSetting('run_cnt', runs);
     return;
   }
   for (let n = 1; n <= 4; n++) {

@@ -68,6 +68,8 @@ test.describe('launching the app', () => {
     for (const [stored, next, reset] of [
       ['41', '42', false],
       ['41x', '42', false],
+      ['9007199254740993', '9007199254740994', false],
+      ['99999999999999999999999', '100000000000000000000000', false],
       ['abc', '1', true],
     ] as const) {
       test(`"${stored}" becomes "${next}"`, async ({ page }) => {
