@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { legacyEscape, legacyUnescape, mailEscape } from './escape';
+import { legacyEscape, legacyUnescape, mailEscape, wellFormed } from './escape';
 
 // The engine's own legacy escape and unescape are the oracle.
 const engine = globalThis as unknown as { escape(s: string): string; unescape(s: string): string };
@@ -46,5 +46,28 @@ describe('mailEscape', () => {
 
   it('sends a lone surrogate as the replacement character', () => {
     expect(mailEscape('\ud800')).toBe('%EF%BF%BD');
+  });
+});
+
+describe('wellFormed', () => {
+  it('agrees with the engine on any text, and every result can be percent-encoded', () => {
+    // The engine's own toWellFormed (newer than the language level this code is written for) is the oracle.
+    const engineWellFormed = (s: string) => (s as unknown as { toWellFormed(): string }).toWellFormed();
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (s) => {
+        expect(wellFormed(s)).toBe(engineWellFormed(s));
+        expect(() => encodeURIComponent(wellFormed(s))).not.toThrow();
+      }),
+    );
+  });
+
+  it.each([
+    ['a\uD800b', 'a\uFFFDb'],
+    ['\uDC00', '\uFFFD'],
+    ['\uDC00\uD800', '\uFFFD\uFFFD'],
+    ['\uD83D\uDE00', '\uD83D\uDE00'],
+    ['\uD83D\uD83D\uDE00', '\uFFFD\uD83D\uDE00'],
+  ])('makes %j %j', (text, made) => {
+    expect(wellFormed(text)).toBe(made);
   });
 });

@@ -1,7 +1,7 @@
 // The legacy percent-encoding of stored image links and mail links.
 
 const KEEP = /[A-Za-z0-9*@_+\-./]/;
-/** Every character the escapes encode: one code point at a time, a lone surrogate on its own. */
+/** Every character the mail escape encodes, one code point at a time. */
 const ESCAPED = /[^A-Za-z0-9*@_+\-./]/gu;
 const utf8 = new TextEncoder();
 
@@ -33,19 +33,27 @@ export function legacyUnescape(text: string): string {
   );
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * The text with every lone surrogate (half of a pair, which no percent-encoding can write) replaced by
+ * U+FFFD, as a browser does when it sends such a text. Every text is made so before it is encoded.
+ */
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\uFFFD');
+}
+
 /**
  * The escape for mail links: ASCII exactly as the legacy escape writes it, every character from
  * 128 up as its UTF-8 bytes, percent-encoded, so mail programs read the text they were given.
  */
 export function mailEscape(text: string): string {
   // Runs of kept characters are copied by the regular expression; only the others are encoded.
-  return text.replace(ESCAPED, (ch) => {
+  return wellFormed(text).replace(ESCAPED, (ch) => {
     const code = ch.codePointAt(0)!;
     if (code < 128) return `%${hex(code, 2)}`;
-    // A lone surrogate cannot be encoded as UTF-8; it stands for U+FFFD as a browser would send it.
-    const safe = code >= 0xd800 && code <= 0xdfff ? '\uFFFD' : ch;
     let out = '';
-    for (const byte of utf8.encode(safe)) out += `%${hex(byte, 2)}`;
+    for (const byte of utf8.encode(ch)) out += `%${hex(byte, 2)}`;
     return out;
   });
 }

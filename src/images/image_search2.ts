@@ -5,6 +5,7 @@
 // unusable (not JSON, wrong shape, too many entries). An `execute` overtaken by a later one on the
 // same searcher ends silently: only the newest text's answer is reported.
 
+import { wellFormed } from '../content/escape';
 import { fetchJson } from '../platform/fetch';
 import { config } from '../shell/config';
 import { safeWebAddress } from './addresses';
@@ -38,7 +39,7 @@ const MAX_ADDRESS_CHARS = 2048;
 export function searchAddress(text: string, thumbWidth: number): string {
   return (
     `${config.imageSearchEndpoint}?action=query&format=json&origin=*&generator=search` +
-    `&gsrnamespace=6&gsrlimit=${ASKED}&gsrsearch=${encodeURIComponent(text)}` +
+    `&gsrnamespace=6&gsrlimit=${ASKED}&gsrsearch=${encodeURIComponent(wellFormed(text))}` +
     `&prop=imageinfo&iiprop=url&iiurlwidth=${thumbWidth}`
   );
 }

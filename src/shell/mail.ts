@@ -15,11 +15,20 @@ export function mailLink(
   return `mailto:${config.feedbackAddress}?subject=${s}&body=${b}`;
 }
 
-/** Builds a mail link and hands it to the mail program. */
+/**
+ * The longest link a browser hands on: Chromium drops longer addresses without a word (2 MiB), and
+ * mail programs take less. Kept a little under it.
+ */
+export const MAX_MAIL_LINK = 2_000_000;
+
+/** Builds a mail link and hands it to the mail program; false (and nothing sent) when it is too long. */
 export function sendMail(
   subject: string,
   body: string,
   escaping: { subject: boolean; body: boolean } = { subject: true, body: true },
-): void {
-  openMail(mailLink(subject, body, escaping));
+): boolean {
+  const link = mailLink(subject, body, escaping);
+  if (link.length > MAX_MAIL_LINK) return false;
+  openMail(link);
+  return true;
 }
