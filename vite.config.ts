@@ -1,9 +1,26 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
+/** The file that marks a test build in its output folder, so the browser tests know what they run against. */
+const TEST_BUILD_MARK = 'test-build.txt';
+
+/** `vite build --mode test` is the test build: the app with its console surface for the browser tests. */
+function markTestBuild(): Plugin {
+  return {
+    name: 'mark-test-build',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: TEST_BUILD_MARK, source: 'built with --mode test\n' });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   // Relative asset paths: the built app can be served from any folder or packaged by a native shell.
   base: './',
+  // The app has two addresses, its folder and index.html: the dev and preview servers answer any other
+  // with a not-found rather than the app's page.
+  appType: 'mpa',
   build: {
     target: 'es2022',
     // Every browser the app runs in preloads modules itself: the polyfill only cost start-up time.
@@ -19,6 +36,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    mode === 'test' && markTestBuild(),
     VitePWA({
       // A new version installs in the background and takes over on the next start.
       registerType: 'prompt',
@@ -44,11 +62,24 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
-        navigateFallback: 'index.html',
+        // Only the app's own pages are answered from the cache: the start address and index.html. Every
+        // other navigation goes to the host, and offline gets a plain not-found (sw-pages.js), never the
+        // app under an address whose relative links lead nowhere.
+        navigateFallback: null,
+        importScripts: ['sw-pages.js'],
+        ignoreURLParametersMatching: [/.*/],
         cleanupOutdatedCaches: true,
       },
     }),
   ],
   server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
-});
+  preview: {
+    host: '127.0.0.1',
+    // The headers every host of the app should send (see the README): no framing by another page.
+    headers: {
+      'Content-Security-Policy': "frame-ancestors 'none'",
+      'X-Frame-Options': 'DENY',
+      'X-Content-Type-Options': 'nosniff',
+    },
+  },
+}));

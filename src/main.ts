@@ -5,6 +5,7 @@ import { openSharedLink } from './editor/sharedLink';
 import { refuseFrame } from './shell/framing';
 import { startUp } from './shell/startup';
 import { installTestHooks } from './shell/testHooks';
+import { watchForUpdates } from './shell/updates';
 
 // Only the test build (`vite build --mode test`) has the console surface; the shipped build drops it.
 if (import.meta.env.MODE === 'test') installTestHooks();
@@ -13,4 +14,5 @@ if (!refuseFrame()) {
   // Before start-up, which writes the first location marker over the fragment a share link arrives in.
   openSharedLink();
   startUp();
+  watchForUpdates();
 }
