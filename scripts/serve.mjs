@@ -1,6 +1,6 @@
 // A small static server for the built app in dist/, for the end-to-end tests and benchmarks:
 //   node scripts/serve.mjs [port] [dir]
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { createGzip } from 'node:zlib';
@@ -19,22 +19,37 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// What every answer carries: the app is never shown inside a frame of another page (see the README).
+const always = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+};
+
 createServer((req, res) => {
+  for (const [name, value] of Object.entries(always)) res.setHeader(name, value);
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
   // Never serve outside the folder.
   let file = normalize(join(root, path));
   if (!file.startsWith(root)) {
-    res.writeHead(403).end();
+    res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('forbidden');
     return;
   }
   try {
     if (statSync(file).isDirectory()) file = join(file, 'index.html');
     statSync(file);
   } catch {
-    res.writeHead(404).end('not found');
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
     return;
   }
   const type = types[extname(file)] ?? 'application/octet-stream';
+  // The browser tests stand for a host that has put a new build up: with this cookie the service worker
+  // script differs by a comment, which the browser takes for a new version.
+  if (path === '/sw.js' && /(?:^|;\s*)next-build=1/.test(req.headers.cookie ?? '')) {
+    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
+    res.end(`${readFileSync(file, 'utf8')}\n// the next build\n`);
+    return;
+  }
   const headers = { 'content-type': type, 'cache-control': 'no-cache' };
   // Text goes out compressed, as any real host would send it.
   if (

@@ -1,10 +1,8 @@
 // One command for a fresh clone: install when needed, build, serve the built app on 127.0.0.1.
 import { execSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { setUp } from './setup.mjs';
 
-if (!existsSync('node_modules/.bin/vite')) {
-  execSync(existsSync('package-lock.json') ? 'npm ci' : 'npm install', { stdio: 'inherit' });
-}
+setUp();
 execSync('node_modules/.bin/vite build', { stdio: 'inherit' });
 const port = process.env.PORT || '4173';
 console.log(`\nKestrova is served at http://127.0.0.1:${port}/\n`);

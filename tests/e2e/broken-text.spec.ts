@@ -61,7 +61,9 @@ test('a lone surrogate in the terms and the title: the image search and the mail
   const [share, content, contact] = app.mails.map((m) => decodeURIComponent(m));
   expect(share).toMatch(/ law \uFFFD/);
   expect(content).toContain(`Module Title: Gases \uFFFD notes`);
-  expect(content).toContain(`Boyle law \uFFFD\tpressure times volume stays constant at fixed temperature \uFFFD\n`);
+  expect(content).toContain(
+    `Boyle law \uFFFD\tpressure times volume stays constant at fixed temperature \uFFFD\n`,
+  );
   expect(contact).toContain(`App Title: Gases \uFFFD notes`);
   expect(errors).toEqual([]);
 });
