@@ -313,34 +313,37 @@ function refillUntouched(): void {
   const base = baseline;
   const title = v.readTitle();
   const rows = v.readRows();
-  const untouched = (row: EditorRow | undefined, i: number) =>
-    row !== undefined && base.rows[i]?.term === row.term && base.rows[i]?.def === row.def;
+  const untouched = (row: EditorRow, i: number) =>
+    base.rows[i]?.term === row.term && base.rows[i]?.def === row.def;
   if (title === base.title && rows.length === base.rows.length && rows.every(untouched)) {
     contentFill();
     return;
   }
   const count = customRowCount();
   const fresh = storedRows(count);
-  const storedAs = [...base.storedAs];
-  const next = rows.map((row, i) => {
+  const storedAs = rows.map((_, i) => base.storedAs[i]);
+  const next: EditorRow[] = [];
+  // What each field counts as unchanged against from now on: a field the learner changed keeps its old text.
+  const nextBase: EditorRow[] = [];
+  rows.forEach((row, i) => {
+    const was = base.rows[i];
     const at = storedAs[i];
-    if (at === undefined) return row;
-    const was = base.rows[i];
+    if (was === undefined || at === undefined) {
+      next.push(row);
+      nextBase.push(was ?? row);
+      return;
+    }
     const stored = fresh[at - 1] ?? { term: '', def: '' };
-    return {
-      term: was !== undefined && row.term === was.term ? stored.term : row.term,
-      def: was !== undefined && row.def === was.def ? stored.def : row.def,
-    };
-  });
-  const nextBase = next.map((row, i) => {
-    const was = base.rows[i];
-    return {
-      term: was !== undefined && rows[i]!.term === was.term ? row.term : (was?.term ?? row.term),
-      def: was !== undefined && rows[i]!.def === was.def ? row.def : (was?.def ?? row.def),
-    };
+    const term = row.term === was.term ? stored.term : row.term;
+    const def = row.def === was.def ? stored.def : row.def;
+    next.push({ term, def });
+    nextBase.push({
+      term: row.term === was.term ? term : was.term,
+      def: row.def === was.def ? def : was.def,
+    });
   });
   for (let n = 1; n <= count; n++) {
-    if (storedAs.includes(n)) continue;
+    if (base.storedAs.includes(n)) continue;
     next.push(fresh[n - 1]!);
     nextBase.push(fresh[n - 1]!);
     storedAs.push(n);

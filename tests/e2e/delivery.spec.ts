@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { launch, storeOf } from './app';
 
@@ -99,6 +100,8 @@ test.describe('the service worker', () => {
     const notice = page.locator('#update_notice');
     await expect(notice).toContainText('A new version is ready.');
     await expect(page.locator('#home')).toBeVisible();
+    const axe = await new AxeBuilder({ page }).include('#update_notice').analyze();
+    expect(axe.violations).toEqual([]);
 
     const reloaded = page.waitForEvent('load');
     await notice.getByRole('button', { name: 'Reload', exact: true }).click();
