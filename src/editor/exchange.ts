@@ -144,7 +144,8 @@ export async function openListFile(): Promise<void> {
 
 /** "Save as file": commits, then saves the stored module as `<title>.tsv`. */
 export function saveListFile(): void {
-  termCommit();
+  // A refused commit has said so; the file would hold the module the store still has.
+  if (!termCommit()) return;
   const { title, pairs } = storedPairs();
   const name = fileNameFor(title);
   saveFile(name, writeList(pairs), 'text/tab-separated-values;charset=utf-8');
@@ -154,7 +155,7 @@ export function saveListFile(): void {
 /** "Share with a classmate": commits, then hands a link holding the module to the share sheet or the clipboard. */
 export async function shareModule(): Promise<void> {
   say('');
-  termCommit();
+  if (!termCommit()) return;
   const module = storedPairs();
   if (!fitsInLink(module)) {
     showMessage(TOO_BIG_TO_SHARE);
@@ -180,8 +181,10 @@ export async function openSharedModule(data: string): Promise<void> {
   if (!askYesNo(question)) return;
   // The fields keep the link's texts as typed, so a later commit stores the same again.
   placeModule(title, pairs);
-  termCommit();
+  const saved = termCommit();
   showPanel(undefined);
   show('custom');
+  // Not stored: the fields hold the shared module, and the learner has been told it was not saved.
+  if (!saved) return;
   say(`"${title}" is your module now.`);
 }
