@@ -24,7 +24,7 @@ export type CellContent =
       linked: boolean;
     }
   /** A web search result; `context` is the safe address of its page, when it has one. */
-  | { kind: 'web'; src: string; alt: string; width?: number; context?: string; tap: Tap };
+  | { kind: 'web'; src: string; alt: string; width?: number; context?: string; tap: Tap; credit?: string };
 
 /** What a cell holds now, as far as opening its page goes. */
 export type Holding = { kind: 'selected' } | { kind: 'web'; context: string | undefined };
@@ -82,11 +82,20 @@ function render(doc: Document, content: CellContent): Node {
     }
     case 'web': {
       const img = image(doc, content.src, content.alt, content.width);
-      if (content.context !== undefined) return link(doc, content.context, content.tap, img);
-      // Without a page the tap still runs, to say so.
-      img.dataset.action = content.tap.action;
-      img.dataset.arg = String(content.tap.arg);
-      return img;
+      let node: Node = img;
+      if (content.context !== undefined) node = link(doc, content.context, content.tap, img);
+      else {
+        // Without a page the tap still runs, to say so.
+        img.dataset.action = content.tap.action;
+        img.dataset.arg = String(content.tap.arg);
+      }
+      if (content.credit === undefined) return node;
+      const credit = doc.createElement('p');
+      credit.className = 'image-credit small';
+      credit.textContent = content.credit;
+      const both = doc.createDocumentFragment();
+      both.append(node, credit);
+      return both;
     }
   }
 }

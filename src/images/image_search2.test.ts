@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setFetchBackend } from '../platform/fetch';
+import { setMarkupDecoder } from '../platform/markup';
 import { config } from '../shell/config';
+import { nodeDecode } from '../test/fakes';
 import {
   createImageSearch,
   IMAGESIZE_MEDIUM,
@@ -55,7 +57,8 @@ describe('searchAddress', () => {
   it('asks for four files matching the encoded text, with thumbnails of the medium width', () => {
     expect(searchAddress('chemistry  H₂O & salt', 320)).toBe(
       `${config.imageSearchEndpoint}?action=query&format=json&origin=*&generator=search&gsrnamespace=6` +
-        '&gsrlimit=4&gsrsearch=chemistry%20%20H%E2%82%82O%20%26%20salt&prop=imageinfo&iiprop=url&iiurlwidth=320',
+        '&gsrlimit=4&gsrsearch=chemistry%20%20H%E2%82%82O%20%26%20salt&prop=imageinfo' +
+        '&iiprop=url%7Cextmetadata&iiextmetadatafilter=Artist%7CLicenseShortName&iiurlwidth=320',
     );
   });
 });
@@ -132,6 +135,37 @@ describe('execute', () => {
   ])('reports empty results after %s', async (_name, reply) => {
     const { completions } = await searchWith(reply as () => Promise<string>);
     expect(completions).toEqual([[]]);
+  });
+
+  const meta = (artist?: unknown, licence?: unknown) => ({
+    extmetadata: {
+      ...(artist === undefined ? {} : { Artist: { value: artist, source: 'commons-desc-page' } }),
+      ...(licence === undefined ? {} : { LicenseShortName: { value: licence } }),
+    },
+  });
+  it.each([
+    ['author and licence', meta('Jane Doe', 'CC BY-SA 4.0'), 'Jane Doe, CC BY-SA 4.0'],
+    [
+      'an author written as markup',
+      meta('<a href="//x.example/J">Jane &amp; Joe</a>\n', 'CC0'),
+      'Jane & Joe, CC0',
+    ],
+    ['only a licence', meta(undefined, 'Public domain'), 'Public domain'],
+    ['only an author', meta('  Jane  Doe ', ''), 'Jane Doe'],
+    [
+      'markup that would run',
+      meta('<img src=x onerror=alert(1)><script>alert(2)</script>', 'CC0'),
+      'alert(2), CC0',
+    ],
+    ['an overlong author', meta('x'.repeat(500), 'CC0'), `${'x'.repeat(119)}\u2026, CC0`],
+    ['fields that are no text', meta({ value: 1 }, 7), undefined],
+    ['no metadata', {}, undefined],
+  ])('gives the credit line of %s', async (_name, info, credit) => {
+    setMarkupDecoder(nodeDecode);
+    const { searcher } = await searchWith(async () => answer([page(1, 'a.jpg', info)]));
+    expect(searcher.results).toHaveLength(1);
+    expect(searcher.results[0]?.credit).toBe(credit);
+    expect('credit' in searcher.results[0]!).toBe(credit !== undefined);
   });
 
   it('reports only the newest text when an earlier answer arrives late', async () => {

@@ -7,6 +7,7 @@
 
 import { wellFormed } from '../content/escape';
 import { fetchJson } from '../platform/fetch';
+import { decodeMarkup } from '../platform/markup';
 import { config } from '../shell/config';
 import { safeWebAddress } from './addresses';
 
@@ -17,6 +18,8 @@ export const IMAGESIZE_MEDIUM = 'medium';
 export interface ImageResult {
   url: string;
   originalContextUrl: string;
+  /** Author and licence as plain text, where the service names them. */
+  credit?: string;
 }
 
 export interface ImageSearch {
@@ -34,13 +37,15 @@ export const MAX_RESULTS = 8;
 /** An answer listing more pages than this was not made for our question: it is dropped whole. */
 export const MAX_PAGES = 50;
 const MAX_ADDRESS_CHARS = 2048;
+const MAX_CREDIT_CHARS = 120;
 
 /** The request address for a search text. */
 export function searchAddress(text: string, thumbWidth: number): string {
   return (
     `${config.imageSearchEndpoint}?action=query&format=json&origin=*&generator=search` +
     `&gsrnamespace=6&gsrlimit=${ASKED}&gsrsearch=${encodeURIComponent(wellFormed(text))}` +
-    `&prop=imageinfo&iiprop=url&iiurlwidth=${thumbWidth}`
+    `&prop=imageinfo&iiprop=url%7Cextmetadata&iiextmetadatafilter=Artist%7CLicenseShortName` +
+    `&iiurlwidth=${thumbWidth}`
   );
 }
 
@@ -52,6 +57,27 @@ function address(v: unknown): string | undefined {
   return typeof v === 'string' && v.length <= MAX_ADDRESS_CHARS ? safeWebAddress(v) : undefined;
 }
 
+/**
+ * A metadata field as plain text: the service writes some as markup, so tags are dropped and
+ * references decoded; the result is only ever shown as text. Long texts are cut.
+ */
+function metaText(meta: unknown, field: string): string | undefined {
+  const entry = isRecord(meta) ? meta[field] : undefined;
+  const value = isRecord(entry) ? entry.value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = decodeMarkup(value.slice(0, 4 * MAX_CREDIT_CHARS).replace(/<[^>]*>/g, ' '))
+    .replace(/\s+/g, ' ')
+    .trim();
+  if (text === '') return undefined;
+  return text.length > MAX_CREDIT_CHARS ? `${text.slice(0, MAX_CREDIT_CHARS - 1).trimEnd()}…` : text;
+}
+
+/** "Author, licence", or whichever of the two the service gives. */
+function creditOf(meta: unknown): string | undefined {
+  const parts = [metaText(meta, 'Artist'), metaText(meta, 'LicenseShortName')].filter((t) => t !== undefined);
+  return parts.length > 0 ? parts.join(', ') : undefined;
+}
+
 function pageResult(page: unknown): { index: number; result: ImageResult } | undefined {
   if (!isRecord(page)) return undefined;
   const { index, imageinfo } = page;
@@ -61,7 +87,11 @@ function pageResult(page: unknown): { index: number; result: ImageResult } | und
   const url = address(info.thumburl === undefined ? info.url : info.thumburl);
   const originalContextUrl = address(info.descriptionurl);
   if (url === undefined || originalContextUrl === undefined) return undefined;
-  return { index, result: { url, originalContextUrl } };
+  const credit = creditOf(info.extmetadata);
+  return {
+    index,
+    result: credit === undefined ? { url, originalContextUrl } : { url, originalContextUrl, credit },
+  };
 }
 
 /** The results an answer holds, in the service's order; entries that are not well-formed are skipped. */

@@ -178,7 +178,7 @@ function fillResults(screen: Screen, searcher: ImageSearch, prefix: string): voi
   const action = screen === 'question' ? 'showImageIframe' : 'showFcIframe';
   const alt = decodeMarkup(started?.term ?? '');
   results.slice(0, 2).forEach((r: unknown, i) => {
-    const { url, originalContextUrl } = (r ?? {}) as Record<string, unknown>;
+    const { url, originalContextUrl, credit } = (r ?? {}) as Record<string, unknown>;
     const src = typeof url === 'string' ? safeWebAddress(url) : undefined;
     if (src === undefined) return;
     const context = typeof originalContextUrl === 'string' ? safeWebAddress(originalContextUrl) : undefined;
@@ -189,6 +189,7 @@ function fillResults(screen: Screen, searcher: ImageSearch, prefix: string): voi
       width: imageSizePx(),
       context,
       tap: { action, arg: i },
+      credit: typeof credit === 'string' && credit !== '' ? credit : undefined,
     });
   });
 }

@@ -55,7 +55,7 @@ function imageCells() {
     ${
       option === 'google'
         ? // Once the screen is up the caption is hidden while images are shown, and offline.
-          html`<p id="googleResults" class="caption small" .hidden=${live(captionHidden)}>Google Image Search Results</p>`
+          html`<p id="googleResults" class="caption small" .hidden=${live(captionHidden)}>${config.imageSearchName} Image Search Results</p>`
         : nothing
     }`;
 }

@@ -17,4 +17,6 @@ export const config = {
   storeSearchBase: env('VITE_STORE_SEARCH_BASE', 'https://www.amazon.com'),
   /** The keyless image-search endpoint (a MediaWiki API that answers browsers) behind term images. */
   imageSearchEndpoint: env('VITE_IMAGE_SEARCH_ENDPOINT', 'https://commons.wikimedia.org/w/api.php'),
+  /** The name of that image service, as the captions of web results give it. */
+  imageSearchName: env('VITE_IMAGE_SEARCH_NAME', 'Wikimedia Commons'),
 } as const;

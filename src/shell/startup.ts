@@ -13,6 +13,7 @@ import { emptyReport, renderReport, reportShown } from '../quiz/report';
 import { goQuiz1 } from '../quiz/screen';
 import { coreStartup, quiz } from '../quiz/state';
 import { enableActions, installTapDispatcher, markLinksDefinedInAdvance } from './actions';
+import { config } from './config';
 import { betterAnswerLink, feedbackLink, goMoreApps, goNews } from './outside';
 import { show, start } from './pageStack';
 import { scaleBanner } from './screens';
@@ -47,6 +48,8 @@ function buildScreens(): void {
     if (home) bar.prepend(home);
     if (trio) bar.append(trio);
   }
+  const caption = doc.getElementById('googleFcResults');
+  if (caption) caption.textContent = `${config.imageSearchName} Image Results`;
   const title = doc.getElementById('home_title');
   if (title) title.textContent = getSetting('app_MarketName') ?? '';
   doc.getElementById('better_answer_link')?.setAttribute('href', betterAnswerLink());

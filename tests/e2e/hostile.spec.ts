@@ -249,6 +249,67 @@ async function expectEditorShows(t: Tour, title: string, rows: [string, string][
   );
 }
 
+test.describe('hostile image credits', () => {
+  test('author and licence lines from the image service are shown as text and run nothing', async ({
+    page,
+    context,
+  }) => {
+    const t = await openApp(page, context, {});
+    // Each search is answered with the next two payloads, as author and licence of two results.
+    let next = 0;
+    await context.route('https://commons.wikimedia.org/w/api.php**', (route) => {
+      const pages = [0, 1].map((k) => {
+        const n = next++;
+        return {
+          index: k + 1,
+          imageinfo: [
+            {
+              url: `https://upload.wikimedia.org/${n}.png`,
+              descriptionurl: `https://commons.wikimedia.org/wiki/File:${n}.png`,
+              extmetadata: {
+                Artist: { value: PAYLOADS[n % PAYLOADS.length] },
+                LicenseShortName: { value: PAYLOADS[(n + 1) % PAYLOADS.length] },
+              },
+            },
+          ],
+        };
+      });
+      return route.fulfill({
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ query: { pages } }),
+      });
+    });
+    await page.evaluate(() => {
+      const k = (window as unknown as { __kestrova: Record<string, (...a: unknown[]) => void> }).__kestrova;
+      k.goQuiz!(8);
+      k.setImageSearchOptions!('google', 'message');
+    });
+    while (next < PAYLOADS.length) {
+      const before = next;
+      await page.locator('#q_answer_0 .trio-quiz').click();
+      await expect.poll(() => next).toBeGreaterThan(before);
+      await expect(page.locator('#pos1 .image-credit')).toHaveCount(1);
+    }
+    const state = await page.evaluate(() => {
+      const app = document.getElementById('app')!;
+      return {
+        pwned: (window as { __pwned?: unknown }).__pwned,
+        foreign: app.querySelectorAll(
+          'script, svg, iframe, object, embed, math, style, a[href^="javascript" i]',
+        ).length,
+        handlers: [...app.querySelectorAll('*')].filter((el) =>
+          [...el.attributes].some((a) => /^on/i.test(a.name)),
+        ).length,
+        credits: [...app.querySelectorAll('.image-credit')].map((el) => el.childElementCount),
+      };
+    });
+    expect(state).toEqual({ pwned: undefined, foreign: 0, handlers: 0, credits: [0, 0] });
+    expect((await watchOf(page)).foreign).toEqual([]);
+    expect(t.errors).toEqual([]);
+  });
+});
+
 test.describe('hostile module texts', () => {
   // A tour visits every screen for each of the corpus' texts: well over half a minute on a busy machine.
   test.describe.configure({ timeout: 180_000 });

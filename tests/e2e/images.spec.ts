@@ -15,9 +15,9 @@ const GOOGLE_MESSAGE = 'Internet connection detected. Google image search is now
 const SIZE = 128;
 
 /** A service answer in the MediaWiki shape: pages keyed by id, listed out of order, each with its index. */
-function answerOf(results: { index: number; name: string }[]): string {
+function answerOf(results: { index: number; name: string; artist?: string; licence?: string }[]): string {
   const pages = Object.fromEntries(
-    results.map(({ index, name }) => [
+    results.map(({ index, name, artist, licence }) => [
       String(1000 + index),
       {
         pageid: 1000 + index,
@@ -29,6 +29,10 @@ function answerOf(results: { index: number; name: string }[]): string {
             thumburl: `https://upload.wikimedia.org/thumb/${name}-320px.jpg`,
             url: `https://upload.wikimedia.org/${name}.jpg`,
             descriptionurl: `https://commons.wikimedia.org/wiki/File:${name}.jpg`,
+            extmetadata: {
+              ...(artist === undefined ? {} : { Artist: { value: artist } }),
+              ...(licence === undefined ? {} : { LicenseShortName: { value: licence } }),
+            },
           },
         ],
       },
@@ -259,6 +263,40 @@ test.describe('question screen images, option "google"', () => {
     await quizWith(page, 'google', 'Beaker');
     await expect(page.locator('#pos0 img')).toBeVisible();
     await expect(page.locator('#googleResults')).toBeHidden();
+  });
+
+  test('the caption names the image service, and each image its author and licence where given', async ({
+    page,
+    context,
+  }) => {
+    await routeOutside(
+      context,
+      answerOf([
+        {
+          index: 1,
+          name: 'First',
+          artist: '<a href="//commons.wikimedia.org/wiki/User:J">Jane Doe</a>',
+          licence: 'CC BY-SA 4.0',
+        },
+        { index: 2, name: 'Second' },
+      ]),
+    );
+    await launch(page);
+    await quizWith(page, 'google', 'Beaker');
+    await expect(page.locator('#googleResults')).toHaveText('Wikimedia Commons Image Search Results');
+    await expect(page.locator('#pos0 .image-credit')).toHaveText('Jane Doe, CC BY-SA 4.0');
+    await expect(page.locator('#pos1 img')).toBeVisible();
+    await expect(page.locator('#pos1 .image-credit')).toHaveCount(0);
+    expect(await openedBy(context, page.locator('#pos0 img'))).toBe(
+      'https://commons.wikimedia.org/wiki/File:First.jpg',
+    );
+
+    await page.locator('#q_answer_0 .trio-flashcards').click();
+    await page.locator('#imageFcCheckBox').click();
+    await expect(page.locator('#googleFcResults')).toBeVisible();
+    await expect(page.locator('#googleFcResults')).toHaveText('Wikimedia Commons Image Results');
+    await page.locator('#fc_text_area').click();
+    await expect(page.locator('#fc_pos0 .image-credit')).toHaveText('Jane Doe, CC BY-SA 4.0');
   });
 
   test('a single result fills pos0 and leaves pos1 empty', async ({ page, context }) => {
