@@ -34,7 +34,8 @@ export function bannerSettings(width: number) {
 
 /**
  * Fits the banner and list text to the window and, when the target is a banner picture, picks a
- * picture at random. Settings apply to what exists when it runs.
+ * picture at random. The list entries are sized as they exist when it runs; the toolbar trio of every
+ * screen, built now or later, follows the width class.
  */
 export function scaleBanner(target: HTMLElement | null): void {
   const w = windowWidth();
@@ -51,13 +52,11 @@ export function scaleBanner(target: HTMLElement | null): void {
   for (const el of doc.querySelectorAll<HTMLElement>('.entry')) el.style.fontSize = `${s.entryPx}px`;
   for (const el of doc.querySelectorAll<HTMLElement>('.home-entries .entry'))
     el.style.marginBottom = `${s.entryGapPx}px`;
-  const trio = ['.trio-quiz', '.trio-flashcards', '.trio-glossary'];
-  trio.forEach((sel, i) => {
-    for (const el of doc.querySelectorAll<HTMLElement>(sel)) {
-      el.style.fontSize = `${s.trioPx}px`;
-      el.style.right = `${s.trioRight[i]}px`;
-    }
-  });
+  // The trio is sized through the theme's variables, so a toolbar built later (the question screen
+  // is built for every question) looks the same as those already there.
+  const root = doc.documentElement.style;
+  root.setProperty('--trio-px', `${s.trioPx}px`);
+  for (const [i, px] of s.trioRight.entries()) root.setProperty(`--trio-right-${i}`, `${px}px`);
   if (target instanceof HTMLImageElement) target.src = s.banners[r];
 }
 

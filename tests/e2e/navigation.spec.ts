@@ -74,6 +74,29 @@ test.describe('moving between screens', () => {
 });
 
 test.describe('scaleBanner', () => {
+  test('at 768 pixels the toolbar trio has one size and place on every study screen', async ({ page }) => {
+    await page.setViewportSize({ width: 768, height: 900 });
+    await launch(page);
+    const trioOf = (screen: string) =>
+      page.locator(`#${screen} .trio button`).evaluateAll((buttons) =>
+        buttons.map((b) => {
+          const style = getComputedStyle(b);
+          return `${b.textContent} ${style.fontSize} right ${style.right}`;
+        }),
+      );
+    const wide = ['Quiz 20px right 10px', 'Flashcards 20px right 77px', 'Glossary 20px right 205px'];
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    expect((await trioOf('more_quizzes')).toSorted()).toEqual(wide.toSorted());
+    await page.getByRole('button', { name: 'Chemistry Foundations', exact: true }).click();
+    expect((await trioOf('q_answer_0')).toSorted()).toEqual(wide.toSorted());
+    await page.locator('#q_answer_0 .trio-quiz').click();
+    expect((await trioOf('q_answer_0')).toSorted()).toEqual(wide.toSorted());
+    await page.locator('#q_answer_0 .trio-flashcards').click();
+    expect((await trioOf('flashcards_2')).toSorted()).toEqual(wide.toSorted());
+    await page.locator('#flashcards_2 .trio-glossary').click();
+    expect((await trioOf('dictionary')).toSorted()).toEqual(wide.toSorted());
+  });
+
   for (const [u, narrow, wide] of [
     [0.2499, 'banner.png', 'banner201.png'],
     [0.25, 'banner101.png', 'banner202.png'],
