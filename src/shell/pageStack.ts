@@ -1,5 +1,6 @@
 // The page stack: exactly one screen visible, a history of the screens shown, and the URL fragment
-// as the location marker, so that the browser's and the phone's back go back one screen.
+// as the location marker, so that the browser's and the phone's back go back one screen, and the
+// browser's forward shows again the screen it goes forward to.
 
 import { afterPaint } from '../platform/frames';
 
@@ -7,6 +8,18 @@ let stack: string[] = [];
 /** How many browser history entries this run has pushed above its first one. */
 let pushed = 0;
 let ignoreNextPop = false;
+/** The screens the browser can go forward to, the nearest last. */
+let ahead: string[] = [];
+/**
+ * Each browser history entry this run writes carries this run's mark and its depth in the stack, so
+ * that a move through the browser's history (by one entry or several, back or forward) is read
+ * exactly, and an entry of an earlier run of the page is told apart.
+ */
+let run = 0;
+interface EntryState {
+  run: number;
+  depth: number;
+}
 let afterShow: (id: string) => void = () => {};
 /** The screen on display, and what runs when it is left. */
 let onDisplay: string | undefined;
@@ -16,7 +29,7 @@ const leaveHooks = new Map<string, () => void>();
  * writes its markers after the new screen has been painted; anything that reads or moves the browser's
  * history writes them first.
  */
-let pendingMarks: { url: string; push: boolean }[] = [];
+let pendingMarks: { url: string; push: boolean; depth: number }[] = [];
 let flushScheduled = false;
 
 function doc(): Document | undefined {
@@ -58,19 +71,22 @@ export function flushMarks(): void {
   const marks = pendingMarks;
   pendingMarks = [];
   if (!h) return;
-  for (const { url, push } of marks) {
+  for (const { url, push, depth } of marks) {
+    const state: EntryState = { run, depth };
     if (push) {
-      h.pushState(null, '', url);
+      h.pushState(state, '', url);
       pushed++;
+      // A new entry ends the browser's forward list.
+      ahead = [];
     } else {
-      h.replaceState(null, '', url);
+      h.replaceState(state, '', url);
     }
   }
 }
 
 function marker(id: string, push: boolean): void {
   if (!globalThis.history) return;
-  pendingMarks.push({ url: `#${id}`, push });
+  pendingMarks.push({ url: `#${id}`, push, depth: stack.length - 1 });
   if (flushScheduled) return;
   flushScheduled = true;
   afterPaint(() => {
@@ -119,7 +135,7 @@ export function show(id: string): void {
 /** Back to the previous screen; the top entry is dropped. At the first screen nothing happens. */
 export function back(): void {
   if (stack.length < 2) return;
-  stack.pop();
+  const left = stack.pop()!;
   const id = stack[stack.length - 1]!;
   display(id);
   clearHighlights();
@@ -128,13 +144,43 @@ export function back(): void {
     // The browser's own entry goes too, so its back button stays in step with the stack.
     pushed--;
     ignoreNextPop = true;
+    ahead.push(left);
     globalThis.history.back();
   } else {
     marker(id, false);
   }
 }
 
-function onOutsideChange(): void {
+/** The depth of a browser history entry written by this run, or undefined for any other entry. */
+function depthOf(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const { run: mark, depth } = state as Partial<EntryState>;
+  return mark === run && typeof depth === 'number' && Number.isInteger(depth) && depth >= 0
+    ? depth
+    : undefined;
+}
+
+/**
+ * Moves the stack to the browser's entry at `depth`: back pops screens onto the forward list, forward
+ * takes them from it. Returns false when the entry is out of the stack's reach.
+ */
+function follow(depth: number): boolean {
+  const top = stack.length - 1;
+  if (depth > top + ahead.length) return false;
+  while (stack.length - 1 > depth) {
+    ahead.push(stack.pop()!);
+    if (pushed > 0) pushed--;
+  }
+  while (stack.length - 1 < depth) {
+    stack.push(ahead.pop()!);
+    pushed++;
+  }
+  display(stack[stack.length - 1]!);
+  clearHighlights();
+  return true;
+}
+
+function onOutsideChange(event?: PopStateEvent): void {
   if (ignoreNextPop) {
     ignoreNextPop = false;
     return;
@@ -145,9 +191,13 @@ function onOutsideChange(): void {
   const unwritten = pendingMarks.filter((m) => m.push).length;
   stack.length -= unwritten;
   pendingMarks = [];
+  const depth = depthOf(event?.state);
+  if (depth !== undefined && follow(depth)) return;
   const previous = stack[stack.length - 2];
   if (previous !== undefined && globalThis.location.hash === `#${previous}`) {
+    // A marker set from outside is an entry of its own: the browser has nothing ahead of it.
     if (pushed > 0) pushed--;
+    ahead = [];
     stack.pop();
     display(previous);
     clearHighlights();
@@ -163,6 +213,8 @@ export function start(id: string, onShown: (id: string) => void = () => {}): voi
   stack = [id];
   pushed = 0;
   pendingMarks = [];
+  ahead = [];
+  run = Date.now();
   display(id);
   marker(id, false);
   globalThis.removeEventListener?.('popstate', onOutsideChange);

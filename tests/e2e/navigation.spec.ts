@@ -64,6 +64,41 @@ test.describe('moving between screens', () => {
     await expect(page.locator('#home')).toBeVisible();
   });
 
+  test("the browser's forward after a back shows the screen its address names", async ({ page }) => {
+    await launch(page);
+    const at = async (screen: string) => {
+      await expect(page).toHaveURL(new RegExp(`#${screen}$`));
+      await expect.poll(() => visibleScreens(page)).toEqual([screen]);
+    };
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.locator('#more_quizzes .trio-glossary').click();
+    await at('dictionary');
+    await browserBack(page);
+    await at('more_quizzes');
+    await page.goForward();
+    await at('dictionary');
+    expect(await historyOf(page)).toEqual(['home', 'more_quizzes', 'dictionary']);
+    // The next back goes back again, and so does the one after it.
+    await browserBack(page);
+    await at('more_quizzes');
+    await browserBack(page);
+    await at('home');
+    await page.goForward();
+    await page.goForward();
+    await at('dictionary');
+
+    // After the app's own Back control, too.
+    await page.locator('#dictionary .home-button').click();
+    await page.getByRole('button', { name: 'Options', exact: true }).click();
+    await page.getByRole('button', { name: 'Clear Custom Content', exact: true }).click();
+    await page.locator('#clear_check .back-button').click();
+    await at('options');
+    await page.goForward();
+    await at('clear_check');
+    await browserBack(page);
+    await at('options');
+  });
+
   test('a reload starts at home whatever the address says', async ({ page }) => {
     await launch(page);
     await page.getByRole('button', { name: 'About', exact: true }).click();
