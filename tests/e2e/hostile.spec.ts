@@ -89,8 +89,15 @@ async function openApp(page: Page, context: BrowserContext, store: Record<string
   return { page, app, errors, navigations, windows } satisfies Tour;
 }
 
+/** What the image service may add to the screens: its pictures, its pages, and the message that turns it on. */
+interface ImageService {
+  images: RegExp;
+  links: RegExp;
+  message: string;
+}
+
 /** Nothing ran, nothing foreign was made, every element of the screens is the app's own, every address is allowed. */
-async function expectHarmless(t: Tour, where: string) {
+async function expectHarmless(t: Tour, where: string, service?: ImageService) {
   const watch = await watchOf(t.page);
   const state = await t.page.evaluate(() => {
     const app = document.getElementById('app')!;
@@ -99,7 +106,7 @@ async function expectHarmless(t: Tour, where: string) {
       foreign: app.querySelectorAll(
         'script, svg, iframe, object, embed, math, style, a[href^="javascript" i]',
       ).length,
-      images: [...app.querySelectorAll('img')].map((i) => new URL(i.src).pathname),
+      images: [...app.querySelectorAll('img')].map((i) => i.src),
       links: [...app.querySelectorAll('a[href]')].map((a) => (a as HTMLAnchorElement).href),
       handlers: [...app.querySelectorAll('*')].filter((el) =>
         [...el.attributes].some((a) => /^on/i.test(a.name)),
@@ -109,13 +116,18 @@ async function expectHarmless(t: Tour, where: string) {
   expect(state.pwned, where).toBeUndefined();
   expect(state.foreign, where).toBe(0);
   expect(state.handlers, where).toBe(0);
-  for (const src of state.images) expect(src, where).toMatch(/^\/(img|themes)\/[\w/]+\.png$/);
-  for (const link of state.links) expect(link, where).toMatch(/^(mailto:|http:\/\/127\.0\.0\.1:\d+\/#)/);
+  for (const src of state.images) {
+    if (!service?.images.test(src))
+      expect(new URL(src).pathname, where).toMatch(/^\/(img|themes)\/[\w/]+\.png$/);
+  }
+  for (const link of state.links) {
+    if (!service?.links.test(link)) expect(link, where).toMatch(/^(mailto:|http:\/\/127\.0\.0\.1:\d+\/#)/);
+  }
   expect(watch.foreign, where).toEqual([]);
   expect(watch.refused, where).toEqual([]);
   expect(t.errors, where).toEqual([]);
   for (const message of t.app.messages)
-    expect(KNOWN_MESSAGES.has(message), `${where}: ${message}`).toBe(true);
+    expect(KNOWN_MESSAGES.has(message) || message === service?.message, `${where}: ${message}`).toBe(true);
   for (const address of [
     ...watch.opened,
     ...watch.followed,
@@ -291,22 +303,13 @@ test.describe('hostile image credits', () => {
       await expect.poll(() => next).toBeGreaterThan(before);
       await expect(page.locator('#pos1 .image-credit')).toHaveCount(1);
     }
-    const state = await page.evaluate(() => {
-      const app = document.getElementById('app')!;
-      return {
-        pwned: (window as { __pwned?: unknown }).__pwned,
-        foreign: app.querySelectorAll(
-          'script, svg, iframe, object, embed, math, style, a[href^="javascript" i]',
-        ).length,
-        handlers: [...app.querySelectorAll('*')].filter((el) =>
-          [...el.attributes].some((a) => /^on/i.test(a.name)),
-        ).length,
-        credits: [...app.querySelectorAll('.image-credit')].map((el) => el.childElementCount),
-      };
+    const credits = page.locator('.image-credit');
+    expect(await credits.evaluateAll((els) => els.map((el) => el.childElementCount))).toEqual([0, 0]);
+    await expectHarmless(t, 'image credits', {
+      images: /^https:\/\/upload\.wikimedia\.org\/\d+\.png$/,
+      links: /^https:\/\/commons\.wikimedia\.org\/wiki\/File:\d+\.png$/,
+      message: 'Internet connection detected. Google image search is now on.',
     });
-    expect(state).toEqual({ pwned: undefined, foreign: 0, handlers: 0, credits: [0, 0] });
-    expect((await watchOf(page)).foreign).toEqual([]);
-    expect(t.errors).toEqual([]);
   });
 });
 
