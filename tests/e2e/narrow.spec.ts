@@ -19,6 +19,8 @@ function overflow(page: Page) {
     const walker = document.createTreeWalker(screen ?? document.body, NodeFilter.SHOW_TEXT);
     const range = document.createRange();
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      // Text for screen readers only is clipped to a pixel on purpose.
+      if (node.parentElement?.closest('.visually-hidden')) continue;
       range.selectNodeContents(node);
       const right = Math.max(0, ...[...range.getClientRects()].map((r) => r.right));
       if (right > width + 0.5)
@@ -94,6 +96,7 @@ test.describe('a 60-letter word at 320 pixels', () => {
         const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
         let wide = 0;
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (node.parentElement?.closest('.visually-hidden')) continue;
           range.selectNodeContents(node);
           if ([...range.getClientRects()].some((r) => r.right > width + 0.5)) wide++;
         }
