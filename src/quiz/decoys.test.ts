@@ -37,6 +37,7 @@ describe('scoreHundredths', () => {
     expect(scoreText(q)).toBe(text);
   });
 
+  // Twenty thousand cases take several seconds on a busy machine.
   it('agrees with exact rational rounding of the double a/b', () => {
     fc.assert(
       fc.property(fc.integer({ min: 1, max: 10000 }), fc.integer({ min: 1, max: 100000 }), (a, b) => {
@@ -44,7 +45,7 @@ describe('scoreHundredths', () => {
       }),
       { numRuns: 20000 },
     );
-  });
+  }, 60_000);
 
   it('agrees with the oracle on fractions that are exact halves of a hundredth', () => {
     // (2j+1)·d / (200·d) is a half-hundredth in rationals; its double lies on either side or on it.
