@@ -258,11 +258,15 @@ test.describe('what the learner sees and hears of a card', () => {
     await expect(count(page)).toHaveText('2/5');
     // A tap turns the card with a flip; a step does not flip.
     const animations = () => page.evaluate(() => document.getAnimations().length);
-    await card(page).click();
+    // The flip is counted in the task of the tap itself, so a busy machine cannot let it end first.
+    await expect.poll(animations).toBe(0);
+    const flipping = await page.evaluate(() => {
+      document.getElementById('fc_text_area')!.click();
+      return document.getAnimations().length;
+    });
     await expect(card(page)).toHaveText(pairs[1]![0]);
-    expect(await animations()).toBe(1);
-    await page.waitForTimeout(400);
-    expect(await animations()).toBe(0);
+    expect(flipping).toBe(1);
+    await expect.poll(animations).toBe(0);
     await next(page).click();
     expect(await animations()).toBe(0);
     // With reduced motion the card turns at once.
