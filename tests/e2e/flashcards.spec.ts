@@ -92,6 +92,17 @@ test.describe('stepping through the cards', () => {
     await expect(card(page)).toHaveText(rows[3]![1]);
   });
 
+  test('an arrow key held down steps one card', async ({ page }) => {
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await openModule(page);
+    await startFlashcards(page, inOrder(5));
+    for (let i = 0; i < 6; i++) await page.keyboard.down('ArrowRight');
+    await page.keyboard.up('ArrowRight');
+    await expect(count(page)).toHaveText('2/5');
+    await page.keyboard.press('ArrowRight');
+    await expect(count(page)).toHaveText('3/5');
+  });
+
   test('two pairs: both cards can be turned, and the second ">" starts a new order at 1/2', async ({
     page,
   }) => {
