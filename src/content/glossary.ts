@@ -4,6 +4,7 @@ import { html, nothing, render } from 'lit-html';
 import { afterPaint } from '../platform/frames';
 import { decodeMarkup } from '../platform/markup';
 import { getSetting } from '../shell/settings';
+import { narrowRows, queryKey, searchKey } from './glossarySearch';
 
 let english_data: string[] = [];
 let spanish_data: string[] = [];
@@ -12,6 +13,10 @@ let moduleLabel = 'Module: ';
 /** Row order on the screen: pair indexes, list order until a heading is tapped. */
 let order: number[] = [];
 let sortedBy: { column: 0 | 1; descending: boolean } | undefined;
+/** The search field's text as compared; the empty text shows every row. */
+let query = '';
+/** Search keys of the left and right texts, made on the first search after a rebuild. */
+let keys: { left: string[]; right: string[] } | undefined;
 
 // Made on the first sort, not at load: building a collator loads the locale's collation data, tens of
 // milliseconds that every start-up paid for a table nobody had sorted yet.
@@ -45,6 +50,7 @@ export function rebuildGlossary(left: string[], right: string[], setLabel: boole
   spanish_data = right;
   order = left.map((_, i) => i);
   sortedBy = undefined;
+  keys = undefined;
   widths = [30, 65];
   if (setLabel) moduleLabel = `Module: ${getSetting('app_name') ?? ''}`;
   renderGlossary();
@@ -68,6 +74,24 @@ export function sortGlossary(column: 0 | 1): void {
   renderGlossary();
 }
 
+/** The search field: narrows the table to the rows whose term or definition holds `text`. */
+export function searchGlossary(text: string): void {
+  const next = queryKey(text);
+  if (next === query) return;
+  query = next;
+  renderGlossary();
+}
+
+/** The pair indexes of the rows on the screen, in order: the sorted rows the search keeps. */
+function shownOrder(): number[] {
+  if (query === '') return order;
+  keys ??= {
+    left: english_data.map((t) => searchKey(decodeMarkup(t))),
+    right: spanish_data.map((t) => searchKey(decodeMarkup(t))),
+  };
+  return narrowRows(order, query, keys.left, keys.right);
+}
+
 export function glossaryState(): {
   english_data: readonly string[];
   spanish_data: readonly string[];
@@ -89,6 +113,16 @@ export function glossaryShown(): void {
   if (stale) renderGlossary(false);
 }
 
+/** Says how many rows the search keeps; nothing while the field is empty. */
+function showCount(): void {
+  const el = globalThis.document?.getElementById('glossary_count');
+  if (!el) return;
+  const n = query === '' ? -1 : shownTotal;
+  const text =
+    n < 0 ? '' : n === 0 ? 'No term or definition holds this text.' : `${n} of ${order.length} rows`;
+  if (el.textContent !== text) el.textContent = text;
+}
+
 /** A row as the table shows it; `v` is the pair's index, absent on a row waiting to be rewritten. */
 interface ShownRow {
   v?: number;
@@ -98,6 +132,8 @@ interface ShownRow {
 
 /** The rows on the screen, in order. */
 let shownRows: ShownRow[] = [];
+/** How many rows the table has once all are written: those the search keeps. */
+let shownTotal = 0;
 
 /**
  * How many rows a rebuild writes at once: those from the table's top to the bottom of the window, the
@@ -129,6 +165,7 @@ export function renderGlossary(placed = true): void {
   const first = firstRows(area, placed);
   label.textContent = moduleLabel;
   buildTable(area, first);
+  showCount();
   if (!complete && !restScheduled) {
     restScheduled = true;
     afterPaint(() => {
@@ -146,7 +183,9 @@ export function renderGlossary(placed = true): void {
  * learner cannot see yet would cost the tap most of its time.
  */
 function buildTable(area: HTMLElement, upTo: number): void {
-  const rows: ShownRow[] = order.slice(0, upTo).map((v) => ({
+  const shown = shownOrder();
+  shownTotal = shown.length;
+  const rows: ShownRow[] = shown.slice(0, upTo).map((v) => ({
     v,
     left: decodeMarkup(english_data[v] ?? ''),
     right: decodeMarkup(spanish_data[v] ?? ''),
@@ -157,18 +196,18 @@ function buildTable(area: HTMLElement, upTo: number): void {
     const { v, left, right } = shownRows[i]!;
     rows.push(v !== undefined && !taken.has(v) ? { v, left, right } : { left, right });
   }
-  complete = upTo >= order.length;
-  if (complete) rows.length = order.length;
+  complete = upTo >= shown.length;
+  if (complete) rows.length = shown.length;
   shownRows = rows;
   render(
     html`<table class=${`glossary cols-${widths[0]}-${widths[1]}`} id="glossary_table" role="table">
       <thead role="rowgroup">
         <tr role="row">
           <th scope="col" role="columnheader" aria-sort=${sortMark(0)}>
-            <button type="button" class="sort" data-action="sortGlossaryTerm">Term</button>
+            <button type="button" class="sort" data-action="sortGlossaryTerm">Term<span class="sort-mark" aria-hidden="true"></span></button>
           </th>
           <th scope="col" role="columnheader" aria-sort=${sortMark(1)}>
-            <button type="button" class="sort" data-action="sortGlossaryDefinition">Definition</button>
+            <button type="button" class="sort" data-action="sortGlossaryDefinition">Definition<span class="sort-mark" aria-hidden="true"></span></button>
           </th>
         </tr>
       </thead>
@@ -190,6 +229,8 @@ export function resetGlossary(): void {
   moduleLabel = 'Module: ';
   order = [];
   sortedBy = undefined;
+  query = '';
+  keys = undefined;
   stale = false;
   complete = true;
   shownRows = [];

@@ -1,7 +1,7 @@
 // Taps of the glossary screen.
 
 import { show } from '../shell/pageStack';
-import { sortGlossary } from './glossary';
+import { searchGlossary, sortGlossary } from './glossary';
 import { switchGlossaryValues } from './orientation';
 
 export const glossaryActions = {
@@ -9,3 +9,9 @@ export const glossaryActions = {
   sortGlossaryDefinition: () => sortGlossary(1),
   switchGlossaryValues: () => switchGlossaryValues(() => show('dictionary')),
 };
+
+/** The search field narrows the table as the learner types. */
+export function wireGlossarySearch(): void {
+  const field = globalThis.document?.getElementById('glossary_search');
+  if (field instanceof HTMLInputElement) field.addEventListener('input', () => searchGlossary(field.value));
+}

@@ -1,6 +1,7 @@
 // Start-up: from launch to the home screen, in seven steps that each run to completion.
 
 import { glossaryShown } from '../content/glossary';
+import { wireGlossarySearch } from '../content/glossaryActions';
 import { initData, setLoaderHooks } from '../content/loader';
 import { switchQuestionsAndAnswers } from '../content/orientation';
 import { contentStartup } from '../content/startup';
@@ -59,6 +60,7 @@ function buildScreens(): void {
     feedback.textContent = feedbackLink().slice('mailto:'.length);
   }
   wireCardSwipes();
+  wireGlossarySearch();
   renderReport();
 }
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { nodeDecode } from '../../src/test/fakes';
 import { launch } from './app';
 import { customStore } from './custom-store';
@@ -157,5 +157,98 @@ test.describe('the glossary table', () => {
     expect(low).toEqual(
       [...low].sort((a, b) => a.localeCompare(b, undefined, { sensitivity: 'base', numeric: true })),
     );
+  });
+});
+
+test.describe('finding and sorting in the glossary', () => {
+  const rows: [string, string][] = [
+    ['Boyle law', 'pressure times volume stays constant'],
+    ['Charles law', 'volume grows with the température'],
+    ['Avogadro law', 'equal volumes hold equal numbers of molecules'],
+    ['&Aring;ngstr&ouml;m', 'a length of 10&#8315;&#185;&#8304; metre'],
+    ['Dalton law', 'total pressure is the sum of partial pressures'],
+  ];
+
+  async function openGlossary(page: Page) {
+    await launch(page, { store: customStore('Gases', rows) });
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
+    await page.locator('#q_answer_0 .trio-glossary').click();
+  }
+  const lefts = (page: Page) => page.locator('#glossary_table tbody td:first-child').allTextContents();
+
+  test('the search narrows to the rows that hold the text and shows every row when cleared', async ({
+    page,
+  }) => {
+    await openGlossary(page);
+    const search = page.getByRole('searchbox', { name: 'Search the glossary' });
+    const count = page.locator('#glossary_count');
+    await expect(page.locator('#glossary_table tbody tr')).toHaveCount(5);
+    await search.pressSequentially('boyle');
+    expect(await lefts(page)).toEqual(['Boyle law']);
+    await expect(count).toHaveText('1 of 5 rows');
+    // The row keeps its cells' names.
+    await expect(page.locator('#dt_2')).toHaveText('Boyle law');
+    await search.fill('');
+    expect(await lefts(page)).toEqual(['Ångström', 'Avogadro law', 'Boyle law', 'Charles law', 'Dalton law']);
+    await expect(count).toHaveText('');
+    // Decoded text, letter case and accents ignored, in terms and in definitions.
+    for (const [typed, kept] of [
+      ['ANGSTROM', ['Ångström']],
+      ['10⁻¹⁰', ['Ångström']],
+      ['temperature', ['Charles law']],
+      ['PRESSURE', ['Boyle law', 'Dalton law']],
+      ['  volume ', ['Avogadro law', 'Boyle law', 'Charles law']],
+      ['&ouml;', []],
+    ] as const) {
+      await search.fill(typed);
+      expect(await lefts(page), typed).toEqual(kept);
+    }
+    await expect(count).toHaveText('No term or definition holds this text.');
+    await search.fill('');
+    await expect(page.locator('#glossary_table tbody tr')).toHaveCount(5);
+  });
+
+  test('sorting works on the narrowed rows, and the headings show their direction', async ({ page }) => {
+    await openGlossary(page);
+    const term = page.locator('#glossary_table th').first();
+    const definition = page.locator('#glossary_table th').last();
+    const mark = (th: typeof term) =>
+      th.locator('.sort-mark').evaluate((e) => getComputedStyle(e, '::after').content);
+    expect([await term.getAttribute('aria-sort'), await mark(term)]).toEqual(['none', '"↕"']);
+    await page.getByRole('searchbox', { name: 'Search the glossary' }).fill('law');
+    await page.getByRole('button', { name: 'Term', exact: true }).click();
+    expect(await lefts(page)).toEqual(['Avogadro law', 'Boyle law', 'Charles law', 'Dalton law']);
+    expect([await term.getAttribute('aria-sort'), await mark(term)]).toEqual(['ascending', '"▲"']);
+    await page.getByRole('button', { name: 'Term', exact: true }).click();
+    expect(await lefts(page)).toEqual(['Dalton law', 'Charles law', 'Boyle law', 'Avogadro law']);
+    expect([await term.getAttribute('aria-sort'), await mark(term)]).toEqual(['descending', '"▼"']);
+    await page.getByRole('button', { name: 'Definition', exact: true }).click();
+    expect(await lefts(page)).toEqual(['Avogadro law', 'Boyle law', 'Dalton law', 'Charles law']);
+    expect(await term.getAttribute('aria-sort')).toBe('none');
+    expect(await definition.getAttribute('aria-sort')).toBe('ascending');
+    // Cleared, every row comes back in the sort chosen.
+    await page.getByRole('searchbox', { name: 'Search the glossary' }).fill('');
+    expect(await lefts(page)).toEqual(['Ångström', 'Avogadro law', 'Boyle law', 'Dalton law', 'Charles law']);
+    // The headings look like buttons: a pointer and the marks above.
+    expect(await term.locator('button').evaluate((b) => getComputedStyle(b).cursor)).toBe('pointer');
+  });
+
+  test('the heading row stays in view while the table scrolls', async ({ page }) => {
+    await launch(page);
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.locator('#more_quizzes .trio-glossary').click();
+    await expect(page.locator('#glossary_table tbody tr')).toHaveCount(106);
+    await page.mouse.wheel(0, 3000);
+    await expect.poll(() => page.evaluate(() => scrollY)).toBeGreaterThan(2000);
+    const bar = (await page.locator('#dictionary .toolbar').boundingBox())!;
+    const head = (await page.locator('#glossary_table thead').boundingBox())!;
+    expect(Math.abs(head.y - (bar.y + bar.height))).toBeLessThanOrEqual(1);
+    // The row under the heading is a row further down, not the first.
+    const under = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('tr')?.rowIndex,
+      [head.x + 10, head.y + head.height + 10],
+    );
+    expect(under).toBeGreaterThan(10);
   });
 });

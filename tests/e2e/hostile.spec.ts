@@ -146,7 +146,7 @@ const text = (page: Page, selector: string) => page.locator(selector).evaluate((
  * Visits every screen that shows the module's texts: each question of the quiz, each card of the
  * flashcards turned, the glossary, the Quiz Summary and Contact Us. `rows` are the stored texts.
  */
-async function tour(t: Tour, title: string, rows: [string, string][]) {
+async function tour(t: Tour, title: string, rows: [string, string][], { search = false } = {}) {
   const { page } = t;
   const terms = rows.map(([term]) => decodeHTML(term));
   const defs = rows.map(([, def]) => decodeHTML(def));
@@ -223,6 +223,27 @@ async function tour(t: Tour, title: string, rows: [string, string][]) {
   expect(sorted(cells)).toEqual(sorted(rows.map((_, v) => `${terms[v]}\u0000${defs[v]}`)));
   await expect(page.locator('#dictionary_module')).toHaveText(`Module: ${title}`);
   await expectHarmless(t, 'glossary');
+  // The search field takes every payload as a text to look for, and nothing else.
+  const field = page.locator('#glossary_search');
+  const shown = rows.map((_, v) => `${terms[v]}\u0000${defs[v]}`);
+  for (const payload of search ? PAYLOADS : []) {
+    await field.fill(payload);
+    // A one-line field drops line breaks: the text looked for is the one it holds.
+    const typed = (await field.inputValue()).trim();
+    // The rows further down are written after the paint.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    const kept = await page
+      .locator('#glossary_table tbody tr')
+      .evaluateAll((trs) =>
+        trs.map((tr) => `${tr.children[0]!.textContent}\u0000${tr.children[1]!.textContent}`),
+      );
+    const holding = shown.filter((cell) => cell.split('\u0000').some((side) => side.includes(typed)));
+    for (const cell of holding) expect(kept, payload.slice(0, 60)).toContain(cell);
+    for (const cell of kept) expect(shown, payload.slice(0, 60)).toContain(cell);
+  }
+  await field.fill('');
+  await expect(page.locator('#glossary_table tbody tr')).toHaveCount(rows.length);
+  await expectHarmless(t, 'glossary search');
 
   // The Quiz Summary lists every judged answer as text; Contact Us names the module.
   await page.locator('#dictionary .trio-quiz').click();
@@ -319,7 +340,7 @@ test.describe('hostile module texts', () => {
 
   test('stored in the module: shown as text everywhere, nothing runs or opens', async ({ page, context }) => {
     const t = await openApp(page, context, customStore(TITLE, ROWS));
-    await tour(t, TITLE, ROWS);
+    await tour(t, TITLE, ROWS, { search: true });
     await expectEditorShows(t, TITLE, ROWS);
   });
 
