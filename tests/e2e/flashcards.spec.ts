@@ -267,24 +267,22 @@ test.describe('what the learner sees and hears of a card', () => {
     await drag(page, 10);
     await expect(card(page)).toHaveText(pairs[1]![1]);
     await expect(count(page)).toHaveText('2/5');
-    // A tap turns the card with a flip; a step does not flip.
-    const animations = () => page.evaluate(() => document.getAnimations().length);
-    // The flip is counted in the task of the tap itself, so a busy machine cannot let it end first.
-    await expect.poll(animations).toBe(0);
-    const flipping = await page.evaluate(() => {
-      document.getElementById('fc_text_area')!.click();
-      return document.getAnimations().length;
-    });
+    // A tap turns the card with a flip of a quarter second; a step does not flip.
+    const animationsAfter = (selector: string) =>
+      page.evaluate((sel) => {
+        document.querySelector<HTMLElement>(sel)!.click();
+        return document.getAnimations().map((a) => a.effect?.getTiming().duration);
+      }, selector);
+    const still = () => page.evaluate(() => document.getAnimations().length);
+    await expect.poll(still).toBe(0);
+    expect(await animationsAfter('#fc_text_area')).toEqual([250]);
     await expect(card(page)).toHaveText(pairs[1]![0]);
-    expect(flipping).toBe(1);
-    await expect.poll(animations).toBe(0);
-    await next(page).click();
-    expect(await animations()).toBe(0);
+    await expect.poll(still).toBe(0);
+    expect(await animationsAfter('#flashcards_2 [data-action="fcForward"]')).toEqual([]);
     // With reduced motion the card turns at once.
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await card(page).click();
+    expect(await animationsAfter('#fc_text_area')).toEqual([]);
     await expect(card(page)).toHaveText(pairs[2]![0]);
-    expect(await animations()).toBe(0);
   });
 });
 

@@ -339,6 +339,8 @@ test.describe('hostile module texts', () => {
   test.describe.configure({ timeout: 180_000 });
 
   test('stored in the module: shown as text everywhere, nothing runs or opens', async ({ page, context }) => {
+    // The whole tour, and every payload typed into the glossary's search.
+    test.slow();
     const t = await openApp(page, context, customStore(TITLE, ROWS));
     await tour(t, TITLE, ROWS, { search: true });
     await expectEditorShows(t, TITLE, ROWS);
