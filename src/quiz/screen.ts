@@ -227,7 +227,7 @@ export function toggleAnswer(_questionIndex: number, _position: number, _rightIn
   const box = doc?.getElementById('q_verdict');
   if (box) {
     render(
-      html`<p class=${verdict.right ? 'correct' : 'incorrect'}>${verdict.right ? 'Correct!' : 'Incorrect!'}</p>
+      html`<div class=${verdict.right ? 'correct' : 'incorrect'}>${verdict.right ? 'Correct!' : 'Incorrect!'}</div>
         <p class="small"><b>Correct answer</b>: ${decodeMarkup(right)}<br /><br /></p>`,
       box,
     );

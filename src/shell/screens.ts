@@ -19,6 +19,12 @@ const BANNERS = {
   wide: ['img/banner201.png', 'img/banner202.png', 'img/banner2.png'],
 } as const;
 
+/** What a dark colour scheme shows for each banner: a light picture gives way to a dark one. */
+const DARK_BANNERS = {
+  narrow: ['img/banner.png', 'img/banner101.png', 'img/banner101.png'],
+  wide: ['img/banner201.png', 'img/banner2.png', 'img/banner2.png'],
+} as const;
+
 /** The settings of a width class. */
 export function bannerSettings(width: number) {
   const narrow = isNarrow(width);
@@ -29,6 +35,7 @@ export function bannerSettings(width: number) {
     homeBackground: narrow ? 'img/vegetables_small2.png' : 'img/vegetable3.png',
     entryGapPx: narrow ? 10 : 40,
     banners: narrow ? BANNERS.narrow : BANNERS.wide,
+    darkBanners: narrow ? DARK_BANNERS.narrow : DARK_BANNERS.wide,
   };
 }
 
@@ -57,7 +64,12 @@ export function scaleBanner(target: HTMLElement | null): void {
   const root = doc.documentElement.style;
   root.setProperty('--trio-px', `${s.trioPx}px`);
   for (const [i, px] of s.trioRight.entries()) root.setProperty(`--trio-right-${i}`, `${px}px`);
-  if (target instanceof HTMLImageElement) target.src = s.banners[r];
+  if (target instanceof HTMLImageElement) {
+    target.src = s.banners[r];
+    // The picture's dark-scheme source, which the browser shows instead when the scheme is dark.
+    const dark = target.parentElement?.querySelector('source');
+    if (dark) dark.srcset = s.darkBanners[r];
+  }
 }
 
 export function goHome(): void {

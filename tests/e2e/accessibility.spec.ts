@@ -1,131 +1,82 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import axeCore from 'axe-core';
 import { launch } from './app';
 import { customStore, GASES } from './custom-store';
+import { screens } from './screens';
 
-/** Ways to reach each of the eleven screens from a fresh launch. */
-const screens: [id: string, reach: (page: Page) => Promise<void>][] = [
-  ['home', async () => {}],
-  ['more_quizzes', async (p) => p.getByRole('button', { name: 'Start', exact: true }).click()],
-  ['custom', async (p) => p.getByRole('button', { name: 'Make and Share', exact: true }).click()],
-  ['options', async (p) => p.getByRole('button', { name: 'Options', exact: true }).click()],
-  [
-    'clear_check',
-    async (p) => {
-      await p.getByRole('button', { name: 'Options', exact: true }).click();
-      await p.getByRole('button', { name: 'Clear Custom Content', exact: true }).click();
-    },
-  ],
-  ['about', async (p) => p.getByRole('button', { name: 'About', exact: true }).click()],
-  [
-    'q_answer_0',
-    async (p) => {
-      await p.getByRole('button', { name: 'Start', exact: true }).click();
-      await p.getByRole('button', { name: 'Chemistry Foundations', exact: true }).click();
-      await p.getByRole('button', { name: 'Answer', exact: true }).click();
-    },
-  ],
-  [
-    'q_answer_summary',
-    async (p) => {
-      await p.getByRole('button', { name: 'Start', exact: true }).click();
-      await p.getByRole('button', { name: 'Chemistry Foundations', exact: true }).click();
-      await p.getByRole('button', { name: 'Answer', exact: true }).click();
-      await p.getByRole('button', { name: 'Options', exact: true }).click();
-      await p.getByRole('button', { name: 'Email Report', exact: true }).click();
-    },
-  ],
-  [
-    'flashcards_2',
-    async (p) => {
-      await p.getByRole('button', { name: 'Start', exact: true }).click();
-      await p.locator('#more_quizzes .trio-flashcards').click();
-    },
-  ],
-  [
-    'dictionary',
-    async (p) => {
-      await p.getByRole('button', { name: 'Start', exact: true }).click();
-      await p.locator('#more_quizzes .trio-glossary').click();
-    },
-  ],
-];
+/** Every rule axe has, the experimental ones included. */
+const EVERY_RULE = axeCore.getRules().map((r) => r.ruleId);
 
-for (const scheme of ['light', 'dark'] as const) {
-  test.describe(`no accessibility violation (${scheme})`, () => {
-    test.use({ colorScheme: scheme });
-    for (const [id, reach] of screens) {
-      test(id, async ({ page }) => {
-        await launch(page);
-        await reach(page);
-        await expect(page.locator(`#${id}`)).toBeVisible();
-        const result = await new AxeBuilder({ page })
-          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-          .analyze();
-        expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual(
-          [],
-        );
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withRules(EVERY_RULE).analyze();
+  return result.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target).join(' ')}`);
+}
+
+for (const width of [320, 768]) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test.describe(`no accessibility violation (${scheme}, ${width} px)`, () => {
+      test.use({ colorScheme: scheme, viewport: { width, height: width > 500 ? 1024 : 640 } });
+      for (const [id, reach] of screens) {
+        test(id, async ({ page }) => {
+          await launch(page);
+          await reach(page);
+          await expect(page.locator(`#${id}`)).toBeVisible();
+          expect(await violations(page)).toEqual([]);
+        });
+      }
+
+      test('flashcards (one card)', async ({ page }) => {
+        await launch(page, { store: customStore('One', GASES.slice(0, 1)) });
+        await page.getByRole('button', { name: 'Start', exact: true }).click();
+        await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
+        await page.locator('#q_answer_0 .trio-flashcards').click();
+        // The one-card screen is shown while its message is up; look at it as it stands then.
+        await page.evaluate(() => {
+          for (const s of document.querySelectorAll<HTMLElement>('.screen')) s.hidden = s.id !== 'flashcards';
+        });
+        expect(await violations(page)).toEqual([]);
       });
-    }
 
-    for (const [name, open] of [
-      [
-        'the pasted list',
-        async (p: Page) => {
-          await p.getByRole('button', { name: 'Paste a list', exact: true }).click();
-          await p.locator('#list_text').fill('a - b');
-        },
-      ],
-      [
-        'a list read, with a line not read',
-        async (p: Page) => {
-          await p.getByRole('button', { name: 'Paste a list', exact: true }).click();
-          await p.locator('#list_text').fill('a - b\nc');
-          await p.getByRole('button', { name: 'Read the list', exact: true }).click();
-          await expect(p.locator('#list_unread')).toBeVisible();
-        },
-      ],
-      [
-        'a link to copy by hand',
-        async (p: Page) => {
-          // No share sheet and a clipboard that refuses: the link is shown to copy.
-          await p.evaluate(() => {
-            Object.defineProperty(navigator, 'clipboard', { value: undefined });
-          });
-          await p.getByRole('button', { name: 'Share with a classmate', exact: true }).click();
-          await expect(p.locator('#share_link')).toBeFocused();
-        },
-      ],
-    ] as const) {
-      test(`the editor with ${name}`, async ({ page }) => {
-        await launch(page, { store: customStore('Gas laws', GASES) });
-        await page.getByRole('button', { name: 'Make and Share', exact: true }).click();
-        await open(page);
-        await expect(page.locator('#list_panel')).toBeVisible();
-        const result = await new AxeBuilder({ page })
-          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-          .analyze();
-        expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual(
-          [],
-        );
-      });
-    }
-
-    test('flashcards (one card)', async ({ page }) => {
-      await launch(page, { store: customStore('One', GASES.slice(0, 1)) });
-      await page.getByRole('button', { name: 'Start', exact: true }).click();
-      await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
-      await page.locator('#q_answer_0 .trio-flashcards').click();
-      // The one-card screen is shown while its message is up; look at it as it stands then.
-      await page.evaluate(() => {
-        for (const s of document.querySelectorAll<HTMLElement>('.screen')) s.hidden = s.id !== 'flashcards';
-      });
-      const result = await new AxeBuilder({ page })
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-        .analyze();
-      expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+      for (const [name, open] of [
+        [
+          'the pasted list',
+          async (p: Page) => {
+            await p.getByRole('button', { name: 'Paste a list', exact: true }).click();
+            await p.locator('#list_text').fill('a - b');
+          },
+        ],
+        [
+          'a list read, with a line not read',
+          async (p: Page) => {
+            await p.getByRole('button', { name: 'Paste a list', exact: true }).click();
+            await p.locator('#list_text').fill('a - b\nc');
+            await p.getByRole('button', { name: 'Read the list', exact: true }).click();
+            await expect(p.locator('#list_unread')).toBeVisible();
+          },
+        ],
+        [
+          'a link to copy by hand',
+          async (p: Page) => {
+            // No share sheet and a clipboard that refuses: the link is shown to copy.
+            await p.evaluate(() => {
+              Object.defineProperty(navigator, 'clipboard', { value: undefined });
+            });
+            await p.getByRole('button', { name: 'Share with a classmate', exact: true }).click();
+            await expect(p.locator('#share_link')).toBeFocused();
+          },
+        ],
+      ] as const) {
+        test(`the editor with ${name}`, async ({ page }) => {
+          await launch(page, { store: customStore('Gas laws', GASES) });
+          await page.getByRole('button', { name: 'Make and Share', exact: true }).click();
+          await open(page);
+          await expect(page.locator('#list_panel')).toBeVisible();
+          expect(await violations(page)).toEqual([]);
+        });
+      }
     });
-  });
+  }
 }
 
 test.describe('the keyboard alone', () => {
