@@ -13,8 +13,14 @@ test.describe('moving between screens', () => {
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     expect(await visibleScreens(page)).toEqual(['more_quizzes']);
     await expect(page.locator('#more_quizzes .home-button')).toBeVisible();
-    const trio = page.locator('#more_quizzes .trio button');
-    await expect(trio).toHaveText(['Quiz', 'Flashcards', 'Glossary']);
+    // From right to left: Quiz, Flashcards, Glossary.
+    const trio = await page.locator('#more_quizzes .trio button').evaluateAll((els) =>
+      els
+        .map((e) => ({ text: e.textContent, right: e.getBoundingClientRect().right }))
+        .sort((a, b) => b.right - a.right)
+        .map((e) => e.text),
+    );
+    expect(trio).toEqual(['Quiz', 'Flashcards', 'Glossary']);
     await page.locator('#more_quizzes .home-button').click();
     expect(await visibleScreens(page)).toEqual(['home']);
   });

@@ -105,9 +105,10 @@ test.describe('the Options screen', () => {
       const store = await storeOf(page);
       expect([store.imageSize, store.imageSizepx]).toEqual([name.toLowerCase(), px]);
     }
-    // The texts beside the radios do not respond to taps.
-    await page.locator('.radio span', { hasText: 'Small' }).click();
-    expect((await storeOf(page)).imageSize).toBe('medium');
+    // The words beside the radios are their labels: a tap on one chooses it.
+    await page.locator('.size-group label', { hasText: 'Small' }).getByText('Small').click();
+    await expect(page.getByRole('radio', { name: 'Small', exact: true })).toBeChecked();
+    expect((await storeOf(page)).imageSize).toBe('small');
   });
 
   test('Back on the confirmation screen returns to Options and clears nothing', async ({ page }) => {
