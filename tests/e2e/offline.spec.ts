@@ -1,3 +1,4 @@
+import { deflateSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
 import { launch } from './app';
 
@@ -25,4 +26,24 @@ test('after one visit the app starts and studies without the network', async ({ 
   await page.locator('#flashcards_2 .trio-glossary').click();
   await expect(page.locator('#dt_0')).not.toBeEmpty();
   await expect(page.locator('#home_banner')).toHaveCSS('background-image', /vegetables_small2\.png/);
+});
+
+test('after one visit a share link opens without the network', async ({ page, context }) => {
+  const app = await launch(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  const data = deflateSync(Buffer.from(JSON.stringify({ v: 1, t: 'Offline', p: [['a', 'b']] })));
+  await page.goto('about:blank');
+  await page.goto(`./#share=${data.toString('base64url')}`);
+  // The code that reads links is loaded only now, from the cache.
+  await expect(page.locator('#custom')).toBeVisible();
+  expect(app.messages).toEqual([
+    'Open the shared module "Offline" with 1 pair? It replaces your own module.',
+  ]);
+  expect(await page.evaluate(() => [localStorage.contentTitle, localStorage.term_1])).toEqual([
+    'Offline',
+    'a',
+  ]);
 });
