@@ -254,6 +254,26 @@ test.describe('a list file', () => {
     expect(app.messages).toEqual([]);
   });
 
+  test('a module stored earlier is saved with its apostrophes, though the editor shows prime signs', async ({
+    page,
+  }) => {
+    const stored: [string, string][] = [
+      ['Hund&prime;s rule', 'electrons fill &prime;singly&prime; first'],
+      ['Pauli', 'no two electrons alike'],
+    ];
+    await launch(page, { store: customStore('Rules', stored) });
+    await openEditor(page);
+    await expect(page.locator('#term_field_1')).toHaveValue('Hund\u2032s rule');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Save as file', exact: true }).click();
+    const file = await download;
+    expect(readFileSync(await file.path(), 'utf8')).toBe(
+      "Hund's rule\telectrons fill 'singly' first\nPauli\tno two electrons alike\n",
+    );
+    // Fields left as they were filled are not written again: the store keeps its references.
+    expect(customKeys(await storeOf(page)).rows).toEqual(stored);
+  });
+
   test('a file over 1 MB or not text is refused with a message, and nothing changes', async ({ page }) => {
     const app = await launch(page, { store: customStore('Gas laws', GASES) });
     const before = await storeOf(page);
