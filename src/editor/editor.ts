@@ -255,13 +255,18 @@ function storedRows(count: number): EditorRow[] {
 
 /** Fills the editor from the store: the title always, the rows only when a row count is stored. */
 export function contentFill(): void {
+  // A list panel left open belongs to the draft that a fill replaces.
+  const panel = globalThis.document?.getElementById('list_panel');
+  if (panel) panel.hidden = true;
+  fillFromStore();
+}
+
+/** The fill itself; a refill for another tab's change leaves an open list panel as it is. */
+function fillFromStore(): void {
   keepDraftWhenLeft();
   const v = editor();
   const title = getSetting('contentTitle') ?? '';
   v.writeTitle(title);
-  // A list panel left open belongs to the draft that a fill replaces.
-  const panel = globalThis.document?.getElementById('list_panel');
-  if (panel) panel.hidden = true;
   if (getSetting('row_num') === undefined) {
     const rows = v.readRows();
     baseline = { title, rows, storedAs: rows.map(() => undefined) };
@@ -316,7 +321,7 @@ function refillUntouched(): void {
   const untouched = (row: EditorRow, i: number) =>
     base.rows[i]?.term === row.term && base.rows[i]?.def === row.def;
   if (title === base.title && rows.length === base.rows.length && rows.every(untouched)) {
-    contentFill();
+    fillFromStore();
     return;
   }
   const count = customRowCount();

@@ -166,6 +166,28 @@ test.describe('paste a list', () => {
     expect(await storeOf(page)).toEqual(before);
   });
 
+  test('a save in another tab refills the untouched rows and leaves the list being pasted alone', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext();
+    const first = await context.newPage();
+    await launch(first, { store: customStore('Gas laws', GASES) });
+    const second = await context.newPage();
+    await second.goto('./');
+    await openEditor(first);
+    await first.getByRole('button', { name: 'Paste a list', exact: true }).click();
+    await first.locator('#list_text').fill('pH - acidity');
+    await openEditor(second);
+    await second.locator('#term_field_1').fill('Boyle-Mariotte law');
+    await saveWithHome(second);
+    await expect(first.locator('#term_field_1')).toHaveValue('Boyle-Mariotte law');
+    await expect(first.locator('#list_text')).toHaveValue('pH - acidity');
+    await first.getByRole('button', { name: 'Read the list', exact: true }).click();
+    await first.getByRole('button', { name: 'Add after the rows', exact: true }).click();
+    expect((await editorRows(first)).at(-1)).toEqual(['pH', 'acidity']);
+    await context.close();
+  });
+
   test('CSV with quoting, and the row-limit message once rows reach 100, as "+" gives it', async ({
     page,
   }) => {
