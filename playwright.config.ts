@@ -22,8 +22,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    // The built app, served by a process Playwright stops afterwards.
-    command: `node scripts/serve.mjs ${port}`,
+    // The built app (dist/, or E2E_DIST), served by a process Playwright stops afterwards.
+    command: `node scripts/serve.mjs ${port} ${process.env.E2E_DIST ?? 'dist'}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,9 +1,12 @@
 // npm run bench: builds the app, serves the build, measures it in headless Chromium on a phone-sized window
-// at normal speed and with the CPU slowed four times, and prints one table with the budgets beside.
+// at normal speed and with the CPU slowed four times, and prints one table with each figure beside its
+// floor and its goal, then one line per goal that says whether it is met.
 // It measures and never asserts: the exit code is 0 whatever the figures are, unless a step broke.
 //   BENCH_PROFILE=1 npm run bench   times an unminified build instead, and also writes performance traces
 //   of a cold start and of the taps and CPU profiles of each tap scenario at 4× to bench/results/
 //   (open them in the browser's DevTools).
+//   BENCH_MONKEY=<n>                actions of the monkey run whose heap is measured (20000; 0 skips it)
+//   BENCH_GROWTH=0                  skips the learner's modules of 100, 1,000 and 5,000 pairs
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -219,7 +222,41 @@ function pageHelpers() {
       const one = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       return one().then(one);
     },
+    /**
+     * The floor of the screen `id`, which is shown and built: hidden for a frame, then shown again
+     * with nothing of the app running, `taps` times.
+     */
+    floorOf: async (id, taps) => {
+      const b = window.__bench;
+      const screen = find(`#${id}`);
+      const out = [];
+      for (let i = 0; i < taps; i++) {
+        screen.hidden = true;
+        await b.frame();
+        out.push(b.reveal(`floor:${id}`, `#${id}`));
+      }
+      await b.frame();
+      return out;
+    },
+    /**
+     * A timed tap, then two frames, and with its figures `after`: the longest task of 50 ms or more
+     * that began after the tap's own work (0 when none did), the work it left for after its paint,
+     * which a tap in the meantime would wait for.
+     */
+    tapAndAfter: async (name, selector) => {
+      const b = window.__bench;
+      const t = b.tap(name, selector);
+      const end = performance.now();
+      await b.frame();
+      const after = longTasks.filter((e) => e.startTime >= end).reduce((m, e) => Math.max(m, e.duration), 0);
+      longTasks.length = 0;
+      return { ...t, after };
+    },
   };
+  const longTasks = [];
+  new PerformanceObserver((list) => {
+    longTasks.push(...list.getEntries());
+  }).observe({ type: 'longtask' });
 }
 
 /** The learner's module of 100 rows, stored as the app stores it after a few runs. */
@@ -261,17 +298,12 @@ const SCENARIOS = {
     }
     return out;
   },
-  showFloor: async (taps) => {
+  questionFloor: async (taps) => {
     const b = window.__bench;
-    const out = { showFloor: [] };
     b.click('#home [data-action=goMore]');
     b.click('#more_quizzes [data-action=goQuiz1]');
-    const screen = document.getElementById('q_answer_0');
-    for (let i = 0; i < taps; i++) {
-      screen.hidden = true;
-      await b.frame();
-      out.showFloor.push(b.reveal('showFloor', '#q_answer_0'));
-    }
+    await b.frame();
+    const out = { 'floor:q_answer_0': await b.floorOf('q_answer_0', taps) };
     b.click('#q_answer_0 [data-action=scoreUpdate]');
     await b.frame();
     return out;
@@ -301,6 +333,7 @@ const SCENARIOS = {
       out.step.push(b.tap('step', '#flashcards_2 [data-action=fcForward]'));
     }
     await b.frame();
+    out['floor:flashcards_2'] = await b.floorOf('flashcards_2', taps);
     return out;
   },
   glossary: async (taps) => {
@@ -312,6 +345,7 @@ const SCENARIOS = {
       out.glossary.push(b.tap('glossary', '#dictionary .glossary-switch'));
     }
     await b.frame();
+    out['floor:dictionary'] = await b.floorOf('dictionary', taps);
     return out;
   },
   editor: async (taps) => {
@@ -328,9 +362,121 @@ const SCENARIOS = {
       out.sub.push(b.tap('sub', '#custom [data-action=subTerm]'));
     }
     await b.frame();
+    out['floor:custom'] = await b.floorOf('custom', taps);
     return out;
   },
 };
+
+// The learner's module of N pairs, stepped through as a learner would, one step after the other in one
+// page: each step returns its timings, and the heap is read between the steps.
+const GROWTH_SIZES = [100, 1000, 5000];
+const GROWTH_TAPS = { editorShown: 10, load: 10, firstQuestion: 10, next: 30, step: 30, glossaryShown: 10 };
+const GROWTH_STEPS = {
+  // "Make and Share", then its home button: the editor shown, then the save that loads the module.
+  editor: async (taps) => {
+    const b = window.__bench;
+    const out = { editorShown: [], load: [] };
+    for (let i = 0; i < taps.editorShown; i++) {
+      await b.frame();
+      out.editorShown.push(await b.tapAndAfter('editorShown', '#home [data-action=goCustom]'));
+      out.load.push(await b.tapAndAfter('load', '#custom [data-action=saveTerms]'));
+    }
+    return out;
+  },
+  firstQuestion: async (taps) => {
+    const b = window.__bench;
+    const out = { firstQuestion: [] };
+    for (let i = 0; i < taps.firstQuestion; i++) {
+      b.click('#home [data-action=goMore]');
+      await b.frame();
+      out.firstQuestion.push(
+        await b.tapAndAfter('firstQuestion', '#more_quizzes [data-action=goQuizCustom]'),
+      );
+      b.click('#q_answer_0 [data-action=scoreUpdate]');
+    }
+    b.click('#home [data-action=goMore]');
+    b.click('#more_quizzes [data-action=goQuizCustom]');
+    await b.frame();
+    return out;
+  },
+  next: async (taps) => {
+    const b = window.__bench;
+    const out = { next: [] };
+    for (let i = 0; i < taps.next; i++) {
+      b.click('#q_answer_button');
+      await b.frame();
+      out.next.push(await b.tapAndAfter('next', '#q_next_button'));
+    }
+    return out;
+  },
+  step: async (taps) => {
+    const b = window.__bench;
+    const out = { step: [] };
+    b.click('#q_answer_0 .trio-flashcards');
+    for (let i = 0; i < taps.step; i++) {
+      await b.frame();
+      out.step.push(await b.tapAndAfter('step', '#flashcards_2 [data-action=fcForward]'));
+    }
+    return out;
+  },
+  glossaryShown: async (taps) => {
+    const b = window.__bench;
+    const out = { glossaryShown: [] };
+    for (let i = 0; i < taps.glossaryShown; i++) {
+      await b.frame();
+      out.glossaryShown.push(await b.tapAndAfter('glossaryShown', '#flashcards_2 .trio-glossary'));
+      b.click('#dictionary .trio-flashcards');
+    }
+    await b.frame();
+    return out;
+  },
+};
+
+/** The learner's module of `pairs` generated pairs, stored as the app stores it after a few runs. */
+function growthStore(pairs) {
+  const store = {
+    run_cnt: '3',
+    last_score: '0',
+    best_score: '0',
+    contentTitle: `Bench module of ${pairs.answers.length} pairs`,
+    row_num: String(pairs.answers.length),
+  };
+  pairs.answers.forEach((term, i) => {
+    store[`term_${i + 1}`] = term;
+    store[`def_${i + 1}`] = pairs.questions[i];
+  });
+  return store;
+}
+
+/** The JavaScript heap in use after a forced garbage collection, in bytes. */
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** The growth steps for each module size, at one CPU rate: timings by figure, and the heap after each. */
+async function growthFigures(browser, rate, generatedModule) {
+  const out = {};
+  for (const size of GROWTH_SIZES) {
+    log(`learner's module of ${size} pairs at CPU ×${rate}`);
+    const { context, page, cdp } = await newPage(browser, rate, {
+      store: growthStore(generatedModule(size, 7, 60)),
+    });
+    await page.goto(ORIGIN);
+    await page.waitForFunction(() => window.__ready !== undefined);
+    await page.waitForTimeout(300);
+    const figures = {};
+    const heap = { startUp: await heapAfterGc(cdp) };
+    for (const [name, step] of Object.entries(GROWTH_STEPS)) {
+      Object.assign(figures, await page.evaluate(`(${step})(${JSON.stringify(GROWTH_TAPS)})`));
+      heap[name] = await heapAfterGc(cdp);
+    }
+    out[size] = { figures, heap };
+    await context.close();
+  }
+  return out;
+}
 
 // --- browser measurements -----------------------------------------------------------------------------
 
@@ -366,16 +512,44 @@ function resultsPath(name) {
   return join(ROOT, 'bench/results', name);
 }
 
-/** Milliseconds from navigation start to the moment the body loses `starting`, one fresh context each. */
+/** The mark the app sets once start-up has finished, deferred steps included. */
+const STARTED_MARK = 'kestrova:started';
+
+/**
+ * Cold launches, one fresh context each, in milliseconds from navigation start: `ready`, the moment the
+ * body loses `starting`; `fcp`, the first contentful paint; `done`, the end of start-up (when the page
+ * marks it).
+ */
 async function coldStarts(browser, rate, path = '', runs = COLD_RUNS) {
-  const times = [];
+  const times = { ready: [], fcp: [], done: [] };
   // One launch more than counted: the first warms the browser process itself, not the app.
   for (let i = 0; i <= runs; i++) {
     const { context, page } = await newPage(browser, rate, { noCache: true });
     await page.goto(ORIGIN + path);
-    await page.waitForFunction(() => window.__ready !== undefined, null, { timeout: 30_000 });
-    const ready = await page.evaluate(() => window.__ready);
-    if (i > 0) times.push(ready);
+    await page.waitForFunction(
+      () => window.__ready !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      { timeout: 30_000 },
+    );
+    if (path === '') {
+      // The work left after the first paint, whose end the app marks.
+      await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, STARTED_MARK, {
+        timeout: 10_000,
+      });
+    }
+    const t = await page.evaluate(
+      (mark) => ({
+        ready: window.__ready,
+        fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+        done: performance.getEntriesByName(mark)[0]?.startTime,
+      }),
+      STARTED_MARK,
+    );
+    if (i > 0) {
+      times.ready.push(t.ready);
+      times.fcp.push(t.fcp);
+      if (t.done !== undefined) times.done.push(t.done);
+    }
     await context.close();
   }
   if (PROFILE && rate === 4 && path === '') {
@@ -425,14 +599,59 @@ async function profileTaps(browser, rate) {
   await context.close();
 }
 
+// --- memory after the monkey run -------------------------------------------------------------------
+
+const MONKEY_ACTIONS = Number(process.env.BENCH_MONKEY ?? 20000);
+const MONKEY_PORT = PORT + 1;
+
+/**
+ * Runs the monkey run of the end-to-end suite against `dir` with its heap measured: one page per run, no
+ * reloads, the heap after a forced garbage collection once started and after the last action.
+ */
+function monkeyHeap(dir) {
+  const file = join(OUT, 'monkey-heap.jsonl');
+  const args = ['test', 'tests/e2e/monkey.spec.ts', '-g', 'monkey run from', '--workers=4', '--reporter=dot'];
+  return new Promise((resolveRun, reject) => {
+    const run = spawn(join(ROOT, 'node_modules/.bin/playwright'), args, {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        E2E_PORT: String(MONKEY_PORT),
+        E2E_DIST: dir,
+        MONKEY_ACTIONS: String(MONKEY_ACTIONS),
+        MONKEY_HEAP: file,
+      },
+    });
+    run.once('exit', (code) => {
+      let lines = [];
+      try {
+        lines = readFileSync(file, 'utf8')
+          .trim()
+          .split('\n')
+          .filter(Boolean)
+          .map((l) => JSON.parse(l));
+      } catch {
+        // No run got to its end.
+      }
+      if (lines.length === 0) reject(new Error(`the monkey run stopped (${code}) before measuring`));
+      else resolveRun({ runs: lines, failed: code !== 0 });
+    });
+  });
+}
+
 // --- the table ----------------------------------------------------------------------------------------
 
 const ms = (v) => (v < 10 ? v.toFixed(2) : v < 100 ? v.toFixed(1) : v.toFixed(0));
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
-const mark = (ok) => (ok ? '✓' : '✗');
+const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+const mark = (ok) => (ok === undefined ? '' : ok ? '✓' : '✗');
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
 
-function printTable(rows) {
-  const head = ['Figure', 'normal CPU', '4× slower CPU', 'budget', ''];
+function printTable(head, rows) {
   const all = [head, ...rows.filter((r) => r !== null)];
   const widths = head.map((_, c) => Math.max(...all.map((r) => [...(r[c] ?? '')].length)));
   const line = (r) =>
@@ -446,6 +665,13 @@ function printTable(rows) {
       .trimEnd();
   const rule = widths.map((w) => '─'.repeat(w)).join('  ');
   console.log([line(head), rule, ...rows.map((r) => (r === null ? rule : line(r)))].join('\n'));
+}
+
+/** Every goal once, as a line that says met or missed and the figures it was judged by. */
+const goals = [];
+function goal(name, met, detail) {
+  goals.push({ name, met, detail });
+  return met;
 }
 
 // --- main ---------------------------------------------------------------------------------------------
@@ -495,11 +721,14 @@ try {
   const cold = {};
   const floor = {};
   const taps = {};
+  const loadAt = {};
   for (const rate of RATES) {
-    log(`cold starts at CPU ×${rate}`);
-    floor[rate] = summary(await coldStarts(browser, rate, FLOOR_PAGE, FLOOR_RUNS));
-    cold[rate] = summary(await coldStarts(browser, rate));
-    log(`taps at CPU ×${rate}`);
+    log(`cold starts at CPU ×${rate} (load average ${load()})`);
+    loadAt[`start ×${rate}`] = load();
+    floor[rate] = await coldStarts(browser, rate, FLOOR_PAGE, FLOOR_RUNS);
+    cold[rate] = await coldStarts(browser, rate);
+    log(`taps at CPU ×${rate} (load average ${load()})`);
+    loadAt[`taps ×${rate}`] = load();
     const figures = await tapFigures(browser, rate);
     taps[rate] = Object.fromEntries(
       Object.entries(figures).map(([k, v]) => [
@@ -507,6 +736,21 @@ try {
         { total: summary(v.map((t) => t.total)), handler: summary(v.map((t) => t.handler)) },
       ]),
     );
+  }
+  let growth;
+  if (process.env.BENCH_GROWTH !== '0') {
+    loadAt['growth ×1'] = load();
+    const { module: decoys } = await runnerImport(join(ROOT, 'bench/decoys.ts'));
+    growth = await growthFigures(browser, 1, decoys.generatedModule);
+  }
+  await browser.close();
+  browser = undefined;
+  server.kill();
+  server = undefined;
+  let monkey;
+  if (MONKEY_ACTIONS > 0) {
+    log(`monkey run of ${MONKEY_ACTIONS} actions, heap measured (load average ${load()})`);
+    monkey = await monkeyHeap(SHIPPED);
   }
 
   const rows = [];
@@ -520,69 +764,245 @@ try {
   ];
   for (const [key, label] of byteRows) {
     const budget = budgetKb[key];
+    const met = budget ? bytes.sums[key] <= budget * KB : undefined;
+    if (budget) goal(`${label}, gzip ≤ ${budget} KB`, met, kb(bytes.sums[key]));
+    rows.push([`${label}, gzip`, kb(bytes.sums[key]), '', '', budget ? `≤ ${budget} KB` : '', mark(met)]);
+  }
+  rows.push(null);
+
+  // Start-up, median of the cold launches, against the empty page's.
+  const med = (values) => (values.length ? summary(values).median : undefined);
+  const startRows = [
+    ['ready', `cold start to home shown, median of ${COLD_RUNS}`, 50],
+    ['fcp', '  first contentful paint', 20],
+  ];
+  for (const [key, label, plus] of startRows) {
+    const app4 = med(cold[4][key]);
+    const floor4 = med(floor[4][key]);
+    const met = app4 <= floor4 + plus;
+    goal(`${label.trim()} ≤ floor + ${plus} ms at 4×`, met, `${ms(app4)} ms, floor ${ms(floor4)} ms`);
     rows.push([
-      `${label}, gzip`,
-      kb(bytes.sums[key]),
+      label,
+      `${ms(med(cold[1][key]))} ms`,
+      `${ms(app4)} ms`,
+      `${ms(floor4)} ms`,
+      `≤ floor + ${plus} ms`,
+      mark(met),
+    ]);
+  }
+  if (cold[4].done.length) {
+    rows.push([
+      '  start-up finished (deferred work included)',
+      `${ms(med(cold[1].done))} ms`,
+      `${ms(med(cold[4].done))} ms`,
       '',
-      budget ? `≤ ${budget} KB` : '',
-      budget ? mark(bytes.sums[key] <= budget * KB) : '',
+      '',
+      '',
     ]);
   }
   rows.push(null);
-  rows.push([
-    `cold start to home ready, median of ${COLD_RUNS}`,
-    `${ms(cold[1].median)} ms`,
-    `${ms(cold[4].median)} ms`,
-    '≤ 150 ms at 4×',
-    mark(cold[4].median <= 150),
-  ]);
-  rows.push([
-    `  the same for an empty page (floor), median of ${FLOOR_RUNS}`,
-    `${ms(floor[1].median)} ms`,
-    `${ms(floor[4].median)} ms`,
-    '',
-    '',
-  ]);
-  rows.push(null);
+
+  // Taps at 4×, p95, against the floor of the screen they end on.
   const tapRows = [
-    ['startQuiz', 'start quiz ("Chemistry Foundations")'],
-    ['showFloor', '  showing the built question screen alone (floor)'],
-    ['next', '"Next" after answering'],
-    ['answer', '"Answer"'],
-    ['step', 'flashcard step ">"'],
-    ['turn', 'card turn'],
-    ['glossary', 'glossary switch (first module)'],
-    ['add', 'editor "+" commit, 100 rows'],
-    ['sub', 'editor "-" commit, 101 rows'],
+    ['startQuiz', 'start quiz ("Chemistry Foundations")', 'q_answer_0'],
+    ['next', '"Next" after answering', 'q_answer_0'],
+    ['answer', '"Answer"', 'q_answer_0'],
+    ['step', 'flashcard step ">"', 'flashcards_2'],
+    ['turn', 'card turn', 'flashcards_2'],
+    ['glossary', 'glossary switch (first module)', 'dictionary', 16],
+    ['add', 'editor "+" commit, 100 rows', 'custom', 16],
+    ['sub', 'editor "-" commit, 101 rows', 'custom', 16],
   ];
   const tapCell = (s) => `${ms(s.median)} / ${ms(s.p95)} ms`;
-  for (const [key, label] of tapRows) {
-    const p4 = taps[4][key].total.p95;
-    const floorRow = key === 'showFloor';
+  const floorNames = {
+    q_answer_0: 'question screen',
+    flashcards_2: 'flashcards screen',
+    dictionary: 'glossary screen',
+    custom: 'editor, 100 rows',
+  };
+  for (const [id, name] of Object.entries(floorNames)) {
+    const f = taps[4][`floor:${id}`].total;
     rows.push([
-      floorRow ? `${label}, median / p95` : `tap: ${label}, median / p95`,
+      `floor: the built ${name} shown alone`,
+      tapCell(taps[1][`floor:${id}`].total),
+      tapCell(f),
+      '',
+      '',
+      '',
+    ]);
+  }
+  rows.push(null);
+  for (const [key, label, screen, absolute] of tapRows) {
+    const p4 = taps[4][key].total.p95;
+    const floorP95 = taps[4][`floor:${screen}`].total.p95;
+    const met = p4 <= floorP95 + 4;
+    goal(`tap: ${label}, p95 at 4× ≤ floor + 4 ms`, met, `${ms(p4)} ms, floor ${ms(floorP95)} ms`);
+    let goalText = '≤ floor + 4 ms';
+    let both = met;
+    if (absolute) {
+      const metAbs = goal(`tap: ${label}, p95 at 4× ≤ ${absolute} ms`, p4 <= absolute, `${ms(p4)} ms`);
+      goalText += ` and ≤ ${absolute} ms`;
+      both = met && metAbs;
+    }
+    rows.push([
+      `tap: ${label}, median / p95`,
       tapCell(taps[1][key].total),
       tapCell(taps[4][key].total),
-      floorRow ? '' : '≤ 16 ms at 4×, p95',
-      floorRow ? '' : mark(p4 <= 16),
+      `${ms(floorP95)} ms`,
+      goalText,
+      mark(both),
     ]);
   }
   rows.push(null);
   for (const d of decoys) {
-    rows.push([`${d.name} (Node), median / p95`, tapCell({ median: d.medianMs, p95: d.p95Ms }), '', '', '']);
+    rows.push([
+      `${d.name} (Node), median / p95`,
+      tapCell({ median: d.medianMs, p95: d.p95Ms }),
+      '',
+      '',
+      '',
+      '',
+    ]);
   }
   console.log('');
-  printTable(rows);
+  printTable(['Figure', 'normal CPU', '4× slower CPU', 'floor, 4×', 'goal', ''], rows);
   console.log(
-    `\nKB = ${KB} bytes, each file gzipped alone. Taps: ${TAPS} each, timed in the page from el.click() to the` +
-      '\nend of the handler plus a forced style and layout. Handler-only medians at 4×: ' +
-      tapRows
-        .filter(([k]) => k !== 'showFloor')
-        .map(([k]) => `${k} ${ms(taps[4][k].handler.median)}`)
-        .join(', ') +
-      ` ms.\nTotal run time ${((Date.now() - started) / 1000).toFixed(0)} s; load average ${loadavg()
-        .map((l) => l.toFixed(1))
-        .join(' ')} on ${availableParallelism()} cores (other work on this machine slows every figure).`,
+    `\nKB = ${KB} bytes, each file gzipped alone. Start-up: the median of ${COLD_RUNS} cold launches (cache off),` +
+      ` the floor the median of ${FLOOR_RUNS} launches\nof an empty page with one module script. Taps: ${TAPS} each,` +
+      ' timed in the page from el.click() to the end of the handler plus\na forced style and layout; the floor of a' +
+      " tap is its screen's, the screen hidden and shown again with nothing of the app\nrunning (p95 against p95)." +
+      ' Handler-only medians at 4×: ' +
+      tapRows.map(([k]) => `${k} ${ms(taps[4][k].handler.median)}`).join(', ') +
+      ' ms.',
+  );
+
+  if (growth) {
+    const growthRows = [
+      ['editorShown', 'editor shown ("Make and Share")'],
+      ['load', 'load: a save in the editor (its home button)'],
+      ['firstQuestion', "quiz's first question"],
+      ['next', '"Next"'],
+      ['step', 'flashcard step ">"'],
+      ['glossaryShown', 'glossary shown'],
+    ];
+    const g = (size, key) => summary(growth[size].figures[key].map((t) => t.total));
+    const after = (size, key) => Math.max(...growth[size].figures[key].map((t) => t.after));
+    const grows = [];
+    for (const [key, label] of growthRows) {
+      grows.push([
+        `${label}, median / p95`,
+        ...GROWTH_SIZES.map((n) => tapCell(g(n, key))),
+        ...GROWTH_SIZES.map((n) => (after(n, key) ? `${ms(after(n, key))} ms` : '–')),
+      ]);
+    }
+    grows.push(null);
+    for (const [key, label] of [
+      ['startUp', 'start-up'],
+      ['editor', 'editor shown and saved'],
+      ['firstQuestion', 'first questions'],
+      ['next', '"Next"'],
+      ['step', 'flashcard steps'],
+      ['glossaryShown', 'glossary shown'],
+    ]) {
+      grows.push([
+        `JavaScript heap after ${label} (after GC)`,
+        ...GROWTH_SIZES.map((n) => mb(growth[n].heap[key])),
+        '',
+        '',
+        '',
+      ]);
+    }
+    console.log('');
+    printTable(
+      [
+        "The learner's module, normal CPU",
+        ...GROWTH_SIZES.map((n) => `${n.toLocaleString('en')} pairs`),
+        ...GROWTH_SIZES.map((n) => `longest task after, ${n.toLocaleString('en')}`),
+      ],
+      grows,
+    );
+    console.log(
+      `\nTimed as the taps above (${Object.entries(GROWTH_TAPS)
+        .map(([k, v]) => `${k} ${v}`)
+        .join(', ')} taps). "Longest task after": the longest task of 50 ms or more\nbetween the paint and` +
+        ' the next tap (work left for after the paint, which an early tap would wait for).',
+    );
+    const [small, mid, large] = GROWTH_SIZES;
+    for (const [key, label] of [
+      ['next', '"Next"'],
+      ['step', 'flashcard step'],
+    ]) {
+      const a = g(small, key).median;
+      const b = g(large, key).median;
+      goal(
+        `${label} flat: ${large} pairs within 20 % of ${small} (median)`,
+        b <= a * 1.2,
+        `${ms(a)} → ${ms(b)} ms`,
+      );
+    }
+    for (const [key, label] of [
+      ['load', 'load'],
+      ['glossaryShown', 'glossary shown'],
+      ['editorShown', 'editor shown'],
+    ]) {
+      const [a, b, c] = [small, mid, large].map((n) => g(n, key).median);
+      // Linear in the pairs, with 20 % for noise: each tenfold or fivefold step at most that much dearer.
+      const met = b <= a * (mid / small) * 1.2 && c <= b * (large / mid) * 1.2;
+      goal(`${label} no worse than linear (median)`, met, `${ms(a)}, ${ms(b)}, ${ms(c)} ms`);
+    }
+    for (const [key, label] of [
+      ['glossaryShown', 'glossary shown'],
+      ['editorShown', 'editor shown'],
+    ]) {
+      const c = g(large, key).median;
+      goal(`${label} for ${large} pairs ≤ 100 ms at normal CPU (median)`, c <= 100, `${ms(c)} ms`);
+    }
+  }
+
+  if (monkey) {
+    console.log('');
+    const mrows = monkey.runs.map((r) => [
+      r.run,
+      mb(r.heapAtStart),
+      mb(r.heapAtEnd),
+      `${((r.heapAtEnd / r.heapAtStart - 1) * 100).toFixed(1)} %`,
+      String(r.loads),
+    ]);
+    printTable(
+      ['Monkey run from a store with …', 'heap, started', 'heap, at the end', 'change', 'new pages'],
+      mrows,
+    );
+    const kept = monkey.runs.filter((r) => r.loads === 0);
+    const worst = Math.max(...kept.map((r) => r.heapAtEnd / r.heapAtStart));
+    const actions = monkey.runs.reduce((sum, r) => sum + r.actions, 0);
+    console.log(
+      `\n${monkey.runs.length} runs of ${monkey.runs[0].actions} actions (${actions} in all), each in one page` +
+        ' without reloads; the heap after a forced garbage collection.' +
+        (monkey.failed ? '\nThe monkey run reported failures: see its output above.' : ''),
+    );
+    goal(
+      `heap after the ${actions}-action monkey run within 20 % of the heap after start-up (worst run)`,
+      kept.length > 0 && worst <= 1.2,
+      kept.length ? `${((worst - 1) * 100).toFixed(1)} %` : 'every run opened new pages',
+    );
+  } else {
+    goal(
+      'heap after the monkey run within 20 % of the heap after start-up',
+      undefined,
+      'not measured (BENCH_MONKEY=0)',
+    );
+  }
+
+  console.log('\nGoals:');
+  for (const { name, met, detail } of goals) {
+    console.log(`  ${met === undefined ? 'not measured' : met ? 'met   ' : 'missed'}  ${name}: ${detail}`);
+  }
+  console.log(
+    `\nTotal run time ${((Date.now() - started) / 1000).toFixed(0)} s on ${availableParallelism()} cores. Load average` +
+      ` (1, 5, 15 min): ${Object.entries(loadAt)
+        .map(([k, v]) => `${k} ${v}`)
+        .join('; ')}; at the end ${load()}.` +
+      '\nOther work on this machine slows every figure: compare runs made at a low load average.',
   );
 } catch (error) {
   log(`failed: ${error instanceof Error ? error.stack : error}`);

@@ -154,4 +154,6 @@ export function startUp(): void {
   installTapDispatcher();
   // Step 7.
   js_load();
+  // For measurements (the benchmark reads it): start-up has finished.
+  globalThis.performance?.mark?.('kestrova:started');
 }

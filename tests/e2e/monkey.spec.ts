@@ -4,8 +4,12 @@
 //   MONKEY_ACTIONS=20000   actions over all runs (2,000 by default)
 //   MONKEY_SEED=<n>        every run uses this seed (replay a failure with the seed it printed)
 //   MONKEY_SEED=random     fresh seeds
+//   MONKEY_HEAP=<file>     measures instead of reloading: each run appends to the file the JavaScript heap
+//                          after a forced garbage collection, once started and again after its last
+//                          action (the benchmark reads it; nothing here judges the figures)
 
-import { expect, type Page, test } from '@playwright/test';
+import { appendFileSync } from 'node:fs';
+import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { browserBack, launch, setOnline } from './app';
 import { customStore, GASES, termFor } from './custom-store';
 import { collectErrors, installWatch, isolate, mulberry32, watchOf } from './sandbox';
@@ -100,6 +104,14 @@ const STORES: [name: string, store: Record<string, string>][] = [
 
 const TOTAL_ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 2000);
 const PER_RUN = Math.ceil(TOTAL_ACTIONS / STORES.length);
+
+const HEAP_FILE = process.env.MONKEY_HEAP;
+
+/** The JavaScript heap in use after a forced garbage collection, in bytes. */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
 
 function seedFor(index: number): number {
   const given = process.env.MONKEY_SEED;
@@ -256,6 +268,12 @@ STORES.forEach(([name, store], index) => {
     }, seed);
     await launch(page, { store, online: rng() < 0.8 });
     const origin = new URL(page.url()).origin;
+    const cdp = HEAP_FILE ? await context.newCDPSession(page) : undefined;
+    let loads = 0;
+    page.on('load', () => {
+      loads++;
+    });
+    const heapAtStart = cdp ? await heapAfterGc(cdp) : 0;
     const done: string[] = [];
     const visited = new Map<string, number>();
 
@@ -313,6 +331,9 @@ STORES.forEach(([name, store], index) => {
         const size = pick(rng, VIEWPORTS);
         what = `window ${size.width}×${size.height}`;
         await page.setViewportSize(size);
+      } else if (cdp) {
+        // One page for the whole run, so that its heap shows what the run left behind.
+        what = 'reload (skipped: the heap is measured)';
       } else {
         what = 'reload';
         await page.reload();
@@ -327,6 +348,11 @@ STORES.forEach(([name, store], index) => {
       expect([...errors, ...broken, ...watch.foreign, ...watch.refused], context).toEqual([]);
     }
     console.log(`monkey seed ${seed}: steps per screen ${JSON.stringify(Object.fromEntries(visited))}`);
+    if (cdp && HEAP_FILE) {
+      const heapAtEnd = await heapAfterGc(cdp);
+      const line = { run: name, seed, actions: PER_RUN, loads, heapAtStart, heapAtEnd };
+      appendFileSync(HEAP_FILE, `${JSON.stringify(line)}\n`);
+    }
   });
 });
 
