@@ -11,8 +11,14 @@ import { watchForUpdates } from './shell/updates';
 if (import.meta.env.MODE === 'test') installTestHooks();
 
 if (!refuseFrame()) {
-  // Before start-up, which writes the first location marker over the fragment a share link arrives in.
-  openSharedLink();
-  startUp();
+  // The share link's fragment is read before start-up writes its first location marker; the module it
+  // brings is offered once start-up has finished.
+  let started: () => void = () => {};
+  openSharedLink(
+    new Promise<void>((resolve) => {
+      started = resolve;
+    }),
+  );
+  void startUp().then(started);
   watchForUpdates();
 }

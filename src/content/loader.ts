@@ -2,10 +2,9 @@
 // `s1_question` and the answer list `e1_answer`, sorted by term, and rebuilds the glossary table.
 
 import { setSetting, toggleImageSearch } from '../shell/settings';
-import { content9 } from './content9';
 import { customModule } from './custom';
 import { rebuildGlossary } from './glossary';
-import type { Module, ShippedChapter } from './module';
+import type { Module } from './module';
 
 /** A loaded pair as handed on by the loader: the term and the definition, exactly as stored. */
 export type Pair = readonly [term: string, definition: string];
@@ -48,9 +47,17 @@ export function setLoaderHooks(next: LoaderHooks): void {
   hooks = next;
 }
 
+/** The shipped content set by chapter id, once fetched. */
+let contentSet: Readonly<Record<string, Module>> = {};
+
+/** Fetches the shipped content set, a chunk of its own that the first paint does not wait for. */
+export async function loadContentSet(): Promise<void> {
+  contentSet = (await import('./content9')).content9;
+}
+
 function moduleFor(id: string): Module | undefined {
   if (id === 'custom') return customModule();
-  return Object.hasOwn(content9, id) ? content9[id as ShippedChapter] : undefined;
+  return Object.hasOwn(contentSet, id) ? contentSet[id] : undefined;
 }
 
 /**

@@ -17,15 +17,16 @@ export function withExchange(run: (m: typeof import('./exchange')) => unknown): 
 
 /**
  * Start-up hook: when the page was opened with a share link, its data leaves the address bar now and
- * the learner is asked about the module once start-up has finished. A link opened while the app runs
- * is asked about the same way, once the browser has gone back from the link's own history entry to
- * the screen's, so that back goes on from there as before.
+ * the learner is asked about the module once start-up has finished (`started`). A link opened while
+ * the app runs is asked about the same way, once the browser has gone back from the link's own history
+ * entry to the screen's, so that back goes on from there as before.
  */
-export function openSharedLink(): void {
+export function openSharedLink(started: Promise<void> = Promise.resolve()): void {
   const data = takeFragment(LINK_MARK);
-  if (data !== undefined) withExchange((m) => m.openSharedModule(data));
+  if (data !== undefined) void started.then(() => withExchange((m) => m.openSharedModule(data)));
   onFragmentChange(() => {
     const later = takeFragment(LINK_MARK, `#${currentScreen() ?? ''}`);
-    if (later !== undefined) void goBackOneEntry().then(() => withExchange((m) => m.openSharedModule(later)));
+    if (later === undefined) return;
+    void started.then(goBackOneEntry).then(() => withExchange((m) => m.openSharedModule(later)));
   });
 }

@@ -17,7 +17,7 @@ import {
   shareQuestion,
 } from '../quiz/screen';
 import { goContact } from './outside';
-import { back, clearHighlights, currentScreen, show } from './pageStack';
+import { back, clearHighlights, currentScreen, markPressed, show } from './pageStack';
 import { goGlossary, goHome, goMore, goOptions } from './screens';
 import { setImageSizeOptions, toggleFcImageSearch, toggleImageSearch } from './settings';
 
@@ -78,6 +78,26 @@ export function markLinksDefinedInAdvance(): void {
 const SINGLE_TAP = new Set(['toggleAnswer', 'goQuestion']);
 
 let installed = false;
+/** Taps that came in while start-up was still running, oldest first; undefined once it has finished. */
+let held: HTMLElement[] | undefined;
+
+/** From now until `releaseTaps`, a tap is kept instead of run. */
+export function holdTaps(): void {
+  held ??= [];
+}
+
+/** Runs the kept taps in their order; every later tap runs at once. */
+export function releaseTaps(): void {
+  const taps = held ?? [];
+  held = undefined;
+  for (const el of taps) runTap(el);
+}
+
+function runTap(el: HTMLElement): void {
+  if ('clears' in el.dataset) clearHighlights();
+  const action = actions.get(el.dataset.action ?? '');
+  if (action) action(el);
+}
 
 /** Listens for taps (clicks, and Enter or Space on a focused control) and runs their actions. */
 export function installTapDispatcher(): void {
@@ -87,22 +107,24 @@ export function installTapDispatcher(): void {
   doc.addEventListener('click', (event) => {
     const el = (event.target as Element | null)?.closest<HTMLElement>('[data-action]');
     if (el?.closest('a[href="#"]')) event.preventDefault();
-    if (el && 'clears' in el.dataset) clearHighlights();
-    const name = el?.dataset.action ?? '';
-    if (event.detail >= 2 && SINGLE_TAP.has(name)) return;
-    const action = el ? actions.get(name) : undefined;
-    if (el && action) action(el);
+    if (!el) return;
+    if (event.detail >= 2 && SINGLE_TAP.has(el.dataset.action ?? '')) {
+      if ('clears' in el.dataset) clearHighlights();
+      return;
+    }
+    if (held) held.push(el);
+    else runTap(el);
   });
   let timer: ReturnType<typeof setTimeout> | undefined;
   doc.addEventListener('pointerdown', (event) => {
     const el = (event.target as Element | null)?.closest<HTMLElement>('[data-action], a');
     if (!el) return;
     // The pressed highlight appears after 50 ms of touch, so a scroll does not flash it.
-    timer = setTimeout(() => el.classList.add('pressed'), 50);
+    timer = setTimeout(() => markPressed(el), 50);
   });
   const release = () => {
     clearTimeout(timer);
-    for (const el of doc.querySelectorAll('.pressed')) el.classList.remove('pressed');
+    clearHighlights();
   };
   doc.addEventListener('pointerup', release);
   doc.addEventListener('pointercancel', release);

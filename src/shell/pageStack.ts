@@ -36,16 +36,33 @@ function doc(): Document | undefined {
   return globalThis.document;
 }
 
-/** Every screen of the app: the sections marked as screens. */
+let screenList: HTMLElement[] = [];
+
+/**
+ * Every screen of the app: the sections marked as screens, found once. A search of the page on every
+ * screen change would cost more the longer the learner's module makes the glossary and the editor.
+ */
 function screens(): HTMLElement[] {
-  return [...(doc()?.querySelectorAll<HTMLElement>('.screen') ?? [])];
+  if (screenList.length === 0 || !screenList.every((s) => s.isConnected)) {
+    screenList = [...(doc()?.querySelectorAll<HTMLElement>('.screen') ?? [])];
+  }
+  return screenList;
+}
+
+/** The controls that show the pressed highlight now; the only ones a clearing has to visit. */
+const pressed = new Set<Element>();
+
+/** Shows the pressed highlight on a control until the press ends or a tap clears it. */
+export function markPressed(el: Element): void {
+  el.classList.add('pressed');
+  pressed.add(el);
 }
 
 /** Removes the pressed highlight and the loading mark from every control. */
 export function clearHighlights(): void {
-  for (const el of doc()?.querySelectorAll('.pressed, .loading-mark') ?? []) {
-    el.classList.remove('pressed', 'loading-mark');
-  }
+  // Nothing in the app sets the loading mark apart from a press, so these are all there is to clear.
+  for (const el of pressed) el.classList.remove('pressed', 'loading-mark');
+  pressed.clear();
 }
 
 function display(id: string): void {

@@ -1,19 +1,28 @@
-// Start-up: from launch to the home screen, in seven steps that each run to completion.
+// Start-up: from launch to the home screen, in seven steps that each run to completion. The home screen
+// is put up first, as the page was parsed; the seven steps run right after that first paint, and a tap
+// that comes in before they have finished waits for them.
 
 import { glossaryShown } from '../content/glossary';
 import { wireGlossarySearch } from '../content/glossaryActions';
-import { initData, setLoaderHooks } from '../content/loader';
+import { initData, loadContentSet, setLoaderHooks } from '../content/loader';
 import { switchQuestionsAndAnswers } from '../content/orientation';
 import { contentStartup } from '../content/startup';
 import { contentFill, setAfterClear } from '../editor/editor';
 import { wireCardSwipes } from '../flashcards/flashcards';
 import { loadImageSearchService } from '../images/service';
 import { showMessage } from '../platform/dialogs';
+import { afterPaint } from '../platform/frames';
 import { isOnline } from '../platform/network';
 import { emptyReport, renderReport, reportShown } from '../quiz/report';
 import { goQuiz1 } from '../quiz/screen';
 import { coreStartup, quiz } from '../quiz/state';
-import { enableActions, installTapDispatcher, markLinksDefinedInAdvance } from './actions';
+import {
+  enableActions,
+  holdTaps,
+  installTapDispatcher,
+  markLinksDefinedInAdvance,
+  releaseTaps,
+} from './actions';
 import { config } from './config';
 import { betterAnswerLink, feedbackLink, goMoreApps, goNews } from './outside';
 import { show, start } from './pageStack';
@@ -119,8 +128,35 @@ function focusHeading(id: string): void {
   heading?.focus({ preventScroll: true });
 }
 
-/** Runs the whole start-up sequence once. */
-export function startUp(): void {
+/** The mark start-up sets once it has finished (the benchmark and the browser tests read it). */
+export const STARTED_MARK = 'kestrova:started';
+
+let starting = false;
+
+/**
+ * Runs the whole start-up sequence once. What the first paint needs comes first: the home screen shown
+ * (the page stack started at home), its banner fitted, taps caught and held. Steps 1 to 7 follow once
+ * that has been painted, with the content set fetched then: everything a learner can observe by the
+ * time a tap is run is what the steps in their order leave, and a tap waits until they are done.
+ */
+export async function startUp(): Promise<void> {
+  starting = true;
+  holdTaps();
+  installTapDispatcher();
+  scaleBanner(globalThis.document?.getElementById('home_banner') ?? null);
+  // Step 6 comes first: the stack, at home, shows the home screen; its heading is focused at the end.
+  start('home', (id) => {
+    if (id === 'dictionary') glossaryShown();
+    if (id === 'q_answer_summary') reportShown();
+    if (!starting) focusHeading(id);
+  });
+  globalThis.document?.body.classList.remove('starting');
+  await new Promise<void>((resolve) => afterPaint(resolve));
+  try {
+    await loadContentSet();
+  } catch {
+    // Not expected (the chunk ships with the app and is kept offline); the app starts without modules.
+  }
   // Step 1: the content set's start-up values.
   contentStartup();
   // Step 2: the core start-up; the quiz follows every load through these hooks.
@@ -139,21 +175,17 @@ export function startUp(): void {
   shellStartup();
   // Step 4: the screens.
   buildScreens();
-  // Step 5: the screens are ready.
+  // Step 5: the screens are ready (the home banner was fitted and its picture drawn before the first
+  // paint; the toolbars built since take the trio's sizes from the theme's variables it set).
   setImageSizeRadio();
-  scaleBanner(globalThis.document?.getElementById('home_banner') ?? null);
   markLinksDefinedInAdvance();
   initData('false');
   initPage();
-  // Step 6: the page stack starts at home; taps are handled from now on.
-  start('home', (id) => {
-    if (id === 'dictionary') glossaryShown();
-    if (id === 'q_answer_summary') reportShown();
-    focusHeading(id);
-  });
-  installTapDispatcher();
   // Step 7.
   js_load();
-  // For measurements (the benchmark reads it): start-up has finished.
-  globalThis.performance?.mark?.('kestrova:started');
+  starting = false;
+  focusHeading('home');
+  globalThis.performance?.mark?.(STARTED_MARK);
+  // Taps from now on run at once; those that came in meanwhile run now, in their order.
+  releaseTaps();
 }

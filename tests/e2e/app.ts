@@ -48,12 +48,17 @@ export async function launch(page: Page, options: LaunchOptions = {}): Promise<L
     { store: options.store ?? {}, online: options.online ?? true, random: options.random ?? [] },
   );
   await page.goto(options.at ?? './');
-  // A link may lead on from the home screen at once.
-  await page
-    .locator(options.at ? '.screen:not([hidden])' : '#home')
-    .first()
-    .waitFor({ state: 'visible' });
+  // A link may lead on from the home screen at once, but only once start-up has finished.
+  await started(page);
   return launched;
+}
+
+/**
+ * Waits until start-up has finished: the home screen is up before its last steps have run (a tap
+ * meanwhile waits for them), and the store, the messages and the other screens are read after them.
+ */
+export async function started(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('kestrova:started').length > 0);
 }
 
 /** Changes the network state the app sees from now on (also across reloads). */

@@ -10,7 +10,7 @@
 
 import { appendFileSync } from 'node:fs';
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { browserBack, launch, setOnline } from './app';
+import { browserBack, launch, setOnline, started } from './app';
 import { customStore, GASES, termFor } from './custom-store';
 import { collectErrors, installWatch, isolate, mulberry32, watchOf } from './sandbox';
 
@@ -238,7 +238,7 @@ async function brokenInvariants(page: Page, initial: Record<string, string>): Pr
 
 async function backToApp(page: Page, origin: string): Promise<void> {
   if (!page.url().startsWith(origin)) await page.goto('./');
-  await page.waitForFunction(() => !document.body.classList.contains('starting'));
+  await started(page);
 }
 
 STORES.forEach(([name, store], index) => {

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { launch, storeOf, visibleScreens } from './app';
+import { expect, type Page, test } from '@playwright/test';
+import { launch, started, storeOf, visibleScreens } from './app';
 
 const NO_WIFI = 'Wifi is not avialable.  Access to the internet is required to display images. ';
 
@@ -88,7 +88,7 @@ test.describe('launching the app', () => {
     test('counts every reload', async ({ page }) => {
       await launch(page);
       await page.reload();
-      await page.locator('#home').waitFor();
+      await started(page);
       expect((await storeOf(page)).run_cnt).toBe('2');
     });
   });
@@ -98,6 +98,52 @@ test.describe('launching the app', () => {
     expect((await storeOf(page)).app_name).toBe('Chemistry Foundations');
     await page.locator('[data-action="goMore"]').click();
     await expect(page.locator('[data-action="goQuiz1"]')).toHaveText('Chemistry Foundations');
+  });
+
+  test.describe('taps that come the moment the home screen is up', () => {
+    // The taps are made from the page itself as soon as the body loses `starting`, before the home
+    // screen has even been painted: whatever start-up still has to do, they must find it done.
+    async function tapAtLaunch(page: Page, actions: string[]): Promise<void> {
+      await page.addInitScript((names) => {
+        document.addEventListener('readystatechange', () => {
+          if (document.readyState !== 'interactive') return;
+          const body = document.body;
+          const watch = new MutationObserver(() => {
+            if (body.classList.contains('starting')) return;
+            watch.disconnect();
+            for (const name of names) document.querySelector<HTMLElement>(`[data-action="${name}"]`)?.click();
+          });
+          watch.observe(body, { attributes: true, attributeFilter: ['class'] });
+        });
+      }, actions);
+    }
+
+    test('"Make and Share" shows the first-run custom module, written by then', async ({ page }) => {
+      await tapAtLaunch(page, ['goCustom']);
+      await launch(page);
+      await expect(page.locator('#custom')).toBeVisible();
+      await expect(page.locator('#content_title')).toHaveValue('My Content');
+      await expect(page.locator('#terms_rows textarea.term-field')).toHaveCount(4);
+      await expect(page.locator('#term_field_1')).toHaveValue('term 1');
+      expect((await storeOf(page)).run_cnt).toBe('1');
+    });
+
+    test('"Start" and the first module ask a question of that module, once', async ({ page }) => {
+      await tapAtLaunch(page, ['goMore', 'goQuiz1']);
+      await launch(page, { store: { run_cnt: '3', last_score: '5', app_name: 'My Content' } });
+      await expect(page.locator('#q_answer_0')).toBeVisible();
+      await expect(page.locator('#q_score_strip .strip-score')).toContainText('Question: 1/106');
+      expect(await page.evaluate(() => document.title)).toBe('Chemistry Foundations');
+      expect((await storeOf(page)).run_cnt).toBe('4');
+    });
+
+    test('without the network the message comes first, and the tap runs after it', async ({ page }) => {
+      await tapAtLaunch(page, ['goOptionsFromHome']);
+      const app = await launch(page, { online: false });
+      expect(app.messages).toEqual([NO_WIFI]);
+      await expect(page.locator('#options')).toBeVisible();
+      await expect(page.locator('#size_large')).toBeChecked();
+    });
   });
 
   test('a score another tab of the app stored is the one this tab reads', async ({ page }) => {
