@@ -4,9 +4,10 @@
 // It measures and never asserts: the exit code is 0 whatever the figures are, unless a step broke.
 //   BENCH_PROFILE=1 npm run bench   times an unminified build instead, and also writes performance traces
 //   of a cold start and of the taps and CPU profiles of each tap scenario at 4× to bench/results/
-//   (open them in the browser's DevTools).
+//   (open them in the browser's DevTools), and CPU profiles of each step with the learner's largest module.
 //   BENCH_MONKEY=<n>                actions of the monkey run whose heap is measured (20000; 0 skips it)
 //   BENCH_GROWTH=0                  skips the learner's modules of 100, 1,000 and 5,000 pairs
+//   BENCH_ONLY=growth               times only those
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -31,6 +32,8 @@ const COLD_RUNS = 10;
 const FLOOR_RUNS = 5;
 const TAPS = 50;
 const PROFILE = process.env.BENCH_PROFILE === '1';
+// Only the learner's modules (while working on them): no cold starts, no taps, no sizes.
+const ONLY_GROWTH = process.env.BENCH_ONLY === 'growth';
 const KB = 1000;
 
 const t0 = Date.now();
@@ -468,8 +471,18 @@ async function growthFigures(browser, rate, generatedModule) {
     await page.waitForTimeout(300);
     const figures = {};
     const heap = { startUp: await heapAfterGc(cdp) };
+    const profiled = PROFILE && size === GROWTH_SIZES.at(-1);
+    if (profiled) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    }
     for (const [name, step] of Object.entries(GROWTH_STEPS)) {
+      if (profiled) await cdp.send('Profiler.start');
       Object.assign(figures, await page.evaluate(`(${step})(${JSON.stringify(GROWTH_TAPS)})`));
+      if (profiled) {
+        const { profile } = await cdp.send('Profiler.stop');
+        writeFileSync(resultsPath(`growth-${size}-${name}-x${rate}.cpuprofile`), JSON.stringify(profile));
+      }
       heap[name] = await heapAfterGc(cdp);
     }
     out[size] = { figures, heap };
@@ -644,6 +657,7 @@ function monkeyHeap(dir) {
 
 const ms = (v) => (v < 10 ? v.toFixed(2) : v < 100 ? v.toFixed(1) : v.toFixed(0));
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
+const tapCell = (s) => `${ms(s.median)} / ${ms(s.p95)} ms`;
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const mark = (ok) => (ok === undefined ? '' : ok ? '✓' : '✗');
 const load = () =>
@@ -703,7 +717,7 @@ try {
   }
 
   log('timing decoySelect in Node');
-  const decoys = await decoyFigures();
+  const decoys = ONLY_GROWTH ? [] : await decoyFigures();
 
   const served = PROFILE ? UNMINIFIED : SHIPPED;
   writeFloorPage(served);
@@ -722,7 +736,7 @@ try {
   const floor = {};
   const taps = {};
   const loadAt = {};
-  for (const rate of RATES) {
+  for (const rate of ONLY_GROWTH ? [] : RATES) {
     log(`cold starts at CPU ×${rate} (load average ${load()})`);
     loadAt[`start ×${rate}`] = load();
     floor[rate] = await coldStarts(browser, rate, FLOOR_PAGE, FLOOR_RUNS);
@@ -753,128 +767,129 @@ try {
     monkey = await monkeyHeap(SHIPPED);
   }
 
-  const rows = [];
-  const budgetKb = { app: 25, content: 30 };
-  const byteRows = [
-    ['app', `JavaScript, app at start-up (${bytes.names.app.length} files)`],
-    ['onDemand', `JavaScript, loaded on demand (${bytes.names.onDemand.length} files)`],
-    ['content', 'JavaScript, content chunk'],
-    ['css', 'CSS'],
-    ['pictures', `pictures (${bytes.names.pictures.length} png/svg)`],
-  ];
-  for (const [key, label] of byteRows) {
-    const budget = budgetKb[key];
-    const met = budget ? bytes.sums[key] <= budget * KB : undefined;
-    if (budget) goal(`${label}, gzip ≤ ${budget} KB`, met, kb(bytes.sums[key]));
-    rows.push([`${label}, gzip`, kb(bytes.sums[key]), '', '', budget ? `≤ ${budget} KB` : '', mark(met)]);
-  }
-  rows.push(null);
-
-  // Start-up, median of the cold launches, against the empty page's.
-  const med = (values) => (values.length ? summary(values).median : undefined);
-  const startRows = [
-    ['ready', `cold start to home shown, median of ${COLD_RUNS}`, 50],
-    ['fcp', '  first contentful paint', 20],
-  ];
-  for (const [key, label, plus] of startRows) {
-    const app4 = med(cold[4][key]);
-    const floor4 = med(floor[4][key]);
-    const met = app4 <= floor4 + plus;
-    goal(`${label.trim()} ≤ floor + ${plus} ms at 4×`, met, `${ms(app4)} ms, floor ${ms(floor4)} ms`);
-    rows.push([
-      label,
-      `${ms(med(cold[1][key]))} ms`,
-      `${ms(app4)} ms`,
-      `${ms(floor4)} ms`,
-      `≤ floor + ${plus} ms`,
-      mark(met),
-    ]);
-  }
-  if (cold[4].done.length) {
-    rows.push([
-      '  start-up finished (deferred work included)',
-      `${ms(med(cold[1].done))} ms`,
-      `${ms(med(cold[4].done))} ms`,
-      '',
-      '',
-      '',
-    ]);
-  }
-  rows.push(null);
-
-  // Taps at 4×, p95, against the floor of the screen they end on.
-  const tapRows = [
-    ['startQuiz', 'start quiz ("Chemistry Foundations")', 'q_answer_0'],
-    ['next', '"Next" after answering', 'q_answer_0'],
-    ['answer', '"Answer"', 'q_answer_0'],
-    ['step', 'flashcard step ">"', 'flashcards_2'],
-    ['turn', 'card turn', 'flashcards_2'],
-    ['glossary', 'glossary switch (first module)', 'dictionary', 16],
-    ['add', 'editor "+" commit, 100 rows', 'custom', 16],
-    ['sub', 'editor "-" commit, 101 rows', 'custom', 16],
-  ];
-  const tapCell = (s) => `${ms(s.median)} / ${ms(s.p95)} ms`;
-  const floorNames = {
-    q_answer_0: 'question screen',
-    flashcards_2: 'flashcards screen',
-    dictionary: 'glossary screen',
-    custom: 'editor, 100 rows',
-  };
-  for (const [id, name] of Object.entries(floorNames)) {
-    const f = taps[4][`floor:${id}`].total;
-    rows.push([
-      `floor: the built ${name} shown alone`,
-      tapCell(taps[1][`floor:${id}`].total),
-      tapCell(f),
-      '',
-      '',
-      '',
-    ]);
-  }
-  rows.push(null);
-  for (const [key, label, screen, absolute] of tapRows) {
-    const p4 = taps[4][key].total.p95;
-    const floorP95 = taps[4][`floor:${screen}`].total.p95;
-    const met = p4 <= floorP95 + 4;
-    goal(`tap: ${label}, p95 at 4× ≤ floor + 4 ms`, met, `${ms(p4)} ms, floor ${ms(floorP95)} ms`);
-    let goalText = '≤ floor + 4 ms';
-    let both = met;
-    if (absolute) {
-      const metAbs = goal(`tap: ${label}, p95 at 4× ≤ ${absolute} ms`, p4 <= absolute, `${ms(p4)} ms`);
-      goalText += ` and ≤ ${absolute} ms`;
-      both = met && metAbs;
+  if (!ONLY_GROWTH) {
+    const rows = [];
+    const budgetKb = { app: 25, content: 30 };
+    const byteRows = [
+      ['app', `JavaScript, app at start-up (${bytes.names.app.length} files)`],
+      ['onDemand', `JavaScript, loaded on demand (${bytes.names.onDemand.length} files)`],
+      ['content', 'JavaScript, content chunk'],
+      ['css', 'CSS'],
+      ['pictures', `pictures (${bytes.names.pictures.length} png/svg)`],
+    ];
+    for (const [key, label] of byteRows) {
+      const budget = budgetKb[key];
+      const met = budget ? bytes.sums[key] <= budget * KB : undefined;
+      if (budget) goal(`${label}, gzip ≤ ${budget} KB`, met, kb(bytes.sums[key]));
+      rows.push([`${label}, gzip`, kb(bytes.sums[key]), '', '', budget ? `≤ ${budget} KB` : '', mark(met)]);
     }
-    rows.push([
-      `tap: ${label}, median / p95`,
-      tapCell(taps[1][key].total),
-      tapCell(taps[4][key].total),
-      `${ms(floorP95)} ms`,
-      goalText,
-      mark(both),
-    ]);
+    rows.push(null);
+
+    // Start-up, median of the cold launches, against the empty page's.
+    const med = (values) => (values.length ? summary(values).median : undefined);
+    const startRows = [
+      ['ready', `cold start to home shown, median of ${COLD_RUNS}`, 50],
+      ['fcp', '  first contentful paint', 20],
+    ];
+    for (const [key, label, plus] of startRows) {
+      const app4 = med(cold[4][key]);
+      const floor4 = med(floor[4][key]);
+      const met = app4 <= floor4 + plus;
+      goal(`${label.trim()} ≤ floor + ${plus} ms at 4×`, met, `${ms(app4)} ms, floor ${ms(floor4)} ms`);
+      rows.push([
+        label,
+        `${ms(med(cold[1][key]))} ms`,
+        `${ms(app4)} ms`,
+        `${ms(floor4)} ms`,
+        `≤ floor + ${plus} ms`,
+        mark(met),
+      ]);
+    }
+    if (cold[4].done.length) {
+      rows.push([
+        '  start-up finished (deferred work included)',
+        `${ms(med(cold[1].done))} ms`,
+        `${ms(med(cold[4].done))} ms`,
+        '',
+        '',
+        '',
+      ]);
+    }
+    rows.push(null);
+
+    // Taps at 4×, p95, against the floor of the screen they end on.
+    const tapRows = [
+      ['startQuiz', 'start quiz ("Chemistry Foundations")', 'q_answer_0'],
+      ['next', '"Next" after answering', 'q_answer_0'],
+      ['answer', '"Answer"', 'q_answer_0'],
+      ['step', 'flashcard step ">"', 'flashcards_2'],
+      ['turn', 'card turn', 'flashcards_2'],
+      ['glossary', 'glossary switch (first module)', 'dictionary', 16],
+      ['add', 'editor "+" commit, 100 rows', 'custom', 16],
+      ['sub', 'editor "-" commit, 101 rows', 'custom', 16],
+    ];
+    const floorNames = {
+      q_answer_0: 'question screen',
+      flashcards_2: 'flashcards screen',
+      dictionary: 'glossary screen',
+      custom: 'editor, 100 rows',
+    };
+    for (const [id, name] of Object.entries(floorNames)) {
+      const f = taps[4][`floor:${id}`].total;
+      rows.push([
+        `floor: the built ${name} shown alone`,
+        tapCell(taps[1][`floor:${id}`].total),
+        tapCell(f),
+        '',
+        '',
+        '',
+      ]);
+    }
+    rows.push(null);
+    for (const [key, label, screen, absolute] of tapRows) {
+      const p4 = taps[4][key].total.p95;
+      const floorP95 = taps[4][`floor:${screen}`].total.p95;
+      const met = p4 <= floorP95 + 4;
+      goal(`tap: ${label}, p95 at 4× ≤ floor + 4 ms`, met, `${ms(p4)} ms, floor ${ms(floorP95)} ms`);
+      let goalText = '≤ floor + 4 ms';
+      let both = met;
+      if (absolute) {
+        const metAbs = goal(`tap: ${label}, p95 at 4× ≤ ${absolute} ms`, p4 <= absolute, `${ms(p4)} ms`);
+        goalText += ` and ≤ ${absolute} ms`;
+        both = met && metAbs;
+      }
+      rows.push([
+        `tap: ${label}, median / p95`,
+        tapCell(taps[1][key].total),
+        tapCell(taps[4][key].total),
+        `${ms(floorP95)} ms`,
+        goalText,
+        mark(both),
+      ]);
+    }
+    rows.push(null);
+    for (const d of decoys) {
+      rows.push([
+        `${d.name} (Node), median / p95`,
+        tapCell({ median: d.medianMs, p95: d.p95Ms }),
+        '',
+        '',
+        '',
+        '',
+      ]);
+    }
+    console.log('');
+    printTable(['Figure', 'normal CPU', '4× slower CPU', 'floor, 4×', 'goal', ''], rows);
+    console.log(
+      `\nKB = ${KB} bytes, each file gzipped alone. Start-up: the median of ${COLD_RUNS} cold launches (cache off),` +
+        ` the floor the median of ${FLOOR_RUNS} launches\nof an empty page with one module script. Taps: ${TAPS} each,` +
+        ' timed in the page from el.click() to the end of the handler plus\na forced style and layout; the floor of a' +
+        " tap is its screen's, the screen hidden and shown again with nothing of the app\nrunning (p95 against p95)." +
+        ' Handler-only medians at 4×: ' +
+        tapRows.map(([k]) => `${k} ${ms(taps[4][k].handler.median)}`).join(', ') +
+        ' ms.',
+    );
   }
-  rows.push(null);
-  for (const d of decoys) {
-    rows.push([
-      `${d.name} (Node), median / p95`,
-      tapCell({ median: d.medianMs, p95: d.p95Ms }),
-      '',
-      '',
-      '',
-      '',
-    ]);
-  }
-  console.log('');
-  printTable(['Figure', 'normal CPU', '4× slower CPU', 'floor, 4×', 'goal', ''], rows);
-  console.log(
-    `\nKB = ${KB} bytes, each file gzipped alone. Start-up: the median of ${COLD_RUNS} cold launches (cache off),` +
-      ` the floor the median of ${FLOOR_RUNS} launches\nof an empty page with one module script. Taps: ${TAPS} each,` +
-      ' timed in the page from el.click() to the end of the handler plus\na forced style and layout; the floor of a' +
-      " tap is its screen's, the screen hidden and shown again with nothing of the app\nrunning (p95 against p95)." +
-      ' Handler-only medians at 4×: ' +
-      tapRows.map(([k]) => `${k} ${ms(taps[4][k].handler.median)}`).join(', ') +
-      ' ms.',
-  );
 
   if (growth) {
     const growthRows = [
