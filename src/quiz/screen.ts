@@ -200,11 +200,17 @@ export function radio_on(row: number): void {
   if (input instanceof HTMLInputElement && !input.disabled) input.checked = true;
 }
 
+/**
+ * The option buttons of the question screen, looked up within it: a search of the whole page would
+ * cost more the longer the learner's module makes the glossary and the editor.
+ */
+function optionInputs(): HTMLInputElement[] {
+  const screen = globalThis.document?.getElementById('q_answer_0');
+  return [...(screen?.querySelectorAll<HTMLInputElement>('input[name="q_answer_0_option"]') ?? [])];
+}
+
 function chosenText(): string | undefined {
-  const checked = globalThis.document?.querySelector<HTMLInputElement>(
-    'input[name="q_answer_0_option"]:checked',
-  );
-  return checked?.value;
+  return optionInputs().find((input) => input.checked)?.value;
 }
 
 /**
@@ -219,9 +225,7 @@ export function toggleAnswer(_questionIndex: number, _position: number, _rightIn
   const chosen = chosenText() ?? current.options[0] ?? '';
   judged = true;
   const doc = globalThis.document;
-  for (const input of doc?.querySelectorAll<HTMLInputElement>('input[name="q_answer_0_option"]') ?? []) {
-    input.disabled = true;
-  }
+  for (const input of optionInputs()) input.disabled = true;
   const verdict = judge(question, right, chosen);
   renderReport();
   const box = doc?.getElementById('q_verdict');
@@ -251,9 +255,7 @@ export function toggleAnswer(_questionIndex: number, _position: number, _rightIn
  * The mark is a shape (CSS draws a check or a cross by the row's class) and words in the row's name.
  */
 function markRows(right: string): void {
-  const inputs = [
-    ...(globalThis.document?.querySelectorAll<HTMLInputElement>('input[name="q_answer_0_option"]') ?? []),
-  ];
+  const inputs = optionInputs();
   // The chosen row: the checked one, or the first row, which is judged when none is checked.
   const chosen = Math.max(
     0,
