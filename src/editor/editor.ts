@@ -155,11 +155,11 @@ function rowTemplate(row: EditorRow, n: number) {
   // replaced on purpose, never by accident. `.value` puts the text in as text: nothing is parsed.
   return html`<tr>
     <td class="term-cell">
-      <textarea id=${`term_field_${n}`} class="term-field" rows="2" aria-label=${`Term ${n}`}
+      <textarea id=${`term_field_${n}`} class="term-field" rows="2" autocomplete="off" aria-label=${`Term ${n}`}
         data-action="clearId" .value=${live(row.term)}></textarea>
     </td>
     <td class="def-cell">
-      <textarea id=${`def_field_${n}`} class="def-field" rows="2" aria-label=${`Definition ${n}`}
+      <textarea id=${`def_field_${n}`} class="def-field" rows="2" autocomplete="off" aria-label=${`Definition ${n}`}
         data-action="clearId" .value=${live(row.def)}></textarea>
     </td>
   </tr>`;
