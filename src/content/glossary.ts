@@ -1,6 +1,7 @@
 // The glossary table of the `dictionary` screen: one row per loaded pair, rebuilt whole on every load.
 
 import { html, nothing, render } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
 import { afterPaint } from '../platform/frames';
 import { decodeMarkup } from '../platform/markup';
 import { getSetting } from '../shell/settings';
@@ -168,13 +169,47 @@ export function renderGlossary(placed = true): void {
   showCount();
   if (!complete && !restScheduled) {
     restScheduled = true;
-    afterPaint(() => {
-      restScheduled = false;
-      // The table as it stands then (a later build may have changed it), every row.
-      const now = globalThis.document?.getElementById('glossary_area');
-      if (now && !stale && !complete) buildTable(now, order.length);
-    });
+    afterPaint(writeRest);
   }
+}
+
+/** Rows written in one task after the paint: a long table is finished in short steps. */
+const REST_STEP = 400;
+
+/**
+ * Writes the next rows of the table as it stands now (a later build may have changed it), and goes on
+ * in a task of its own until every row is written; a tap in between finds the rows below the ones
+ * written so far as they were, without ids.
+ */
+function writeRest(): void {
+  restScheduled = false;
+  const now = globalThis.document?.getElementById('glossary_area');
+  if (!now || stale || complete) return;
+  buildTable(now, written + REST_STEP);
+  if (!complete) {
+    restScheduled = true;
+    setTimeout(writeRest, 0);
+  }
+}
+
+/**
+ * Rows per row group. A group away from the viewport is skipped as a whole until it comes near, and a
+ * group whose rows did not change is left as it is, so a long table costs a rebuild only the groups it
+ * changes. An even number, so that the shading of alternate rows runs on from group to group.
+ */
+const GROUP = 40;
+
+/** How many rows of the current build have been written; the rows after them are older. */
+let written = 0;
+/** Each group's rows and a count that goes up whenever they change. */
+let groups: { rows: ShownRow[]; version: number }[] = [];
+
+function sameRow(a: ShownRow | undefined, b: ShownRow): boolean {
+  return a !== undefined && a.v === b.v && a.left === b.left && a.right === b.right;
+}
+
+function rowTemplate({ v, left, right }: ShownRow) {
+  return html`<tr role="row"><td id=${v === undefined ? nothing : `dt_${v}`} role="cell">${left}</td><td id=${v === undefined ? nothing : `dd_${v}`} role="cell">${right}</td></tr>`;
 }
 
 /**
@@ -196,8 +231,18 @@ function buildTable(area: HTMLElement, upTo: number): void {
     const { v, left, right } = shownRows[i]!;
     rows.push(v !== undefined && !taken.has(v) ? { v, left, right } : { left, right });
   }
+  written = Math.min(upTo, shown.length);
   complete = upTo >= shown.length;
   if (complete) rows.length = shown.length;
+  const next: typeof groups = [];
+  for (let g = 0; g * GROUP < rows.length; g++) {
+    const part = rows.slice(g * GROUP, (g + 1) * GROUP);
+    const old = groups[g];
+    const same =
+      old !== undefined && old.rows.length === part.length && part.every((r, i) => sameRow(old.rows[i], r));
+    next.push(same ? old : { rows: part, version: (old?.version ?? 0) + 1 });
+  }
+  groups = next;
   shownRows = rows;
   render(
     html`<table class=${`glossary cols-${widths[0]}-${widths[1]}`} id="glossary_table" role="table">
@@ -211,12 +256,10 @@ function buildTable(area: HTMLElement, upTo: number): void {
           </th>
         </tr>
       </thead>
-      <tbody role="rowgroup">
-        ${rows.map(
-          ({ v, left, right }) =>
-            html`<tr role="row"><td id=${v === undefined ? nothing : `dt_${v}`} role="cell">${left}</td><td id=${v === undefined ? nothing : `dd_${v}`} role="cell">${right}</td></tr>`,
-        )}
-      </tbody>
+      ${groups.map(
+        (group) =>
+          html`<tbody role="rowgroup">${guard([group.version], () => group.rows.map(rowTemplate))}</tbody>`,
+      )}
     </table>`,
     area,
   );
@@ -234,4 +277,6 @@ export function resetGlossary(): void {
   stale = false;
   complete = true;
   shownRows = [];
+  groups = [];
+  written = 0;
 }
