@@ -7,7 +7,7 @@
 //   (open them in the browser's DevTools), and CPU profiles of each step with the learner's largest module.
 //   BENCH_MONKEY=<n>                actions of the monkey run whose heap is measured (20000; 0 skips it)
 //   BENCH_GROWTH=0                  skips the learner's modules of 100, 1,000 and 5,000 pairs
-//   BENCH_ONLY=growth               times only those
+//   BENCH_ONLY=growth|monkey        only the learner's modules, or only the monkey run's heap
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -32,8 +32,9 @@ const COLD_RUNS = 10;
 const FLOOR_RUNS = 5;
 const TAPS = 50;
 const PROFILE = process.env.BENCH_PROFILE === '1';
-// Only the learner's modules (while working on them): no cold starts, no taps, no sizes.
-const ONLY_GROWTH = process.env.BENCH_ONLY === 'growth';
+// One part alone (while working on it): 'growth' (the learner's modules) or 'monkey' (its heap).
+const ONLY = process.env.BENCH_ONLY;
+const PART_ONLY = ONLY !== undefined;
 const KB = 1000;
 
 const t0 = Date.now();
@@ -717,7 +718,7 @@ try {
   }
 
   log('timing decoySelect in Node');
-  const decoys = ONLY_GROWTH ? [] : await decoyFigures();
+  const decoys = PART_ONLY ? [] : await decoyFigures();
 
   const served = PROFILE ? UNMINIFIED : SHIPPED;
   writeFloorPage(served);
@@ -736,7 +737,7 @@ try {
   const floor = {};
   const taps = {};
   const loadAt = {};
-  for (const rate of ONLY_GROWTH ? [] : RATES) {
+  for (const rate of PART_ONLY ? [] : RATES) {
     log(`cold starts at CPU ×${rate} (load average ${load()})`);
     loadAt[`start ×${rate}`] = load();
     floor[rate] = await coldStarts(browser, rate, FLOOR_PAGE, FLOOR_RUNS);
@@ -752,7 +753,7 @@ try {
     );
   }
   let growth;
-  if (process.env.BENCH_GROWTH !== '0') {
+  if (process.env.BENCH_GROWTH !== '0' && (!ONLY || ONLY === 'growth')) {
     loadAt['growth ×1'] = load();
     const { module: decoys } = await runnerImport(join(ROOT, 'bench/decoys.ts'));
     growth = await growthFigures(browser, 1, decoys.generatedModule);
@@ -762,12 +763,16 @@ try {
   server.kill();
   server = undefined;
   let monkey;
-  if (MONKEY_ACTIONS > 0) {
+  if (MONKEY_ACTIONS > 0 && (!ONLY || ONLY === 'monkey')) {
+    // The monkey drives the app partly through the console surface, which only the test build has.
+    log('building the test build for the monkey run');
+    const testBuild = join(OUT, 'dist-test');
+    build(testBuild, '--mode', 'test');
     log(`monkey run of ${MONKEY_ACTIONS} actions, heap measured (load average ${load()})`);
-    monkey = await monkeyHeap(SHIPPED);
+    monkey = await monkeyHeap(testBuild);
   }
 
-  if (!ONLY_GROWTH) {
+  if (!PART_ONLY) {
     const rows = [];
     const budgetKb = { app: 25, content: 30 };
     const byteRows = [
