@@ -181,10 +181,49 @@ function sizeCells(body: HTMLTableSectionElement, from: number): void {
   }
 }
 
-/** The view of the `custom` screen: the title field `content_title` and the table body `terms_rows`. */
+/** Rows a fill writes after the paint, in each task: a long module is put on the screen in short steps. */
+const FILL_STEP = 200;
+
+/** The fields of the rows on the screen, top to bottom. */
+function shownRows(body: HTMLTableSectionElement | null): EditorRow[] {
+  return [...(body?.rows ?? [])].map((tr) => {
+    const [term, def] = tr.getElementsByTagName('textarea');
+    return { term: term?.value ?? '', def: def?.value ?? '' };
+  });
+}
+
+/**
+ * The view of the `custom` screen: the title field `content_title` and the table body `terms_rows`.
+ * A fill writes the rows that fill the window at once and the rest after the paint, a step at a time;
+ * until then the rows still to come are read from the fill, as the learner cannot have changed them.
+ */
 export function domEditorView(doc: Document): EditorView {
   const title = () => doc.getElementById('content_title') as HTMLInputElement | null;
   const body = () => doc.getElementById('terms_rows') as HTMLTableSectionElement | null;
+  /** The rows of the last fill while some of them are not on the screen yet. */
+  let filling: readonly EditorRow[] | undefined;
+  let stepDue = false;
+  const put = (el: HTMLTableSectionElement, rows: readonly EditorRow[]) => {
+    const kept = el.rows.length;
+    render(
+      rows.map((row, i) => rowTemplate(row, i + 1)),
+      el,
+    );
+    sizeCells(el, Math.min(kept, rows.length));
+  };
+  const step = () => {
+    stepDue = false;
+    const el = body();
+    if (!el || !filling) return;
+    const shown = shownRows(el);
+    const upTo = shown.length + FILL_STEP;
+    put(el, [...shown, ...filling.slice(shown.length, upTo)]);
+    if (upTo >= filling.length) filling = undefined;
+    else {
+      stepDue = true;
+      setTimeout(step, 0);
+    }
+  };
   return {
     readTitle: () => title()?.value ?? '',
     writeTitle: (text) => {
@@ -194,21 +233,28 @@ export function domEditorView(doc: Document): EditorView {
       // The title follows the same tap rule as the rows.
       if (!field.dataset.action) field.dataset.action = 'clearId';
     },
-    readRows: () =>
-      [...(body()?.rows ?? [])].map((tr) => {
-        const [term, def] = tr.getElementsByTagName('textarea');
-        return { term: term?.value ?? '', def: def?.value ?? '' };
-      }),
+    readRows: () => {
+      const shown = shownRows(body());
+      return filling ? [...shown, ...filling.slice(shown.length)] : shown;
+    },
     writeRows: (rows, anew) => {
       const el = body();
       if (!el) return;
-      if (anew) render(nothing, el);
-      const kept = el.rows.length;
-      render(
-        rows.map((row, i) => rowTemplate(row, i + 1)),
-        el,
-      );
-      sizeCells(el, Math.min(kept, rows.length));
+      filling = undefined;
+      if (!anew) {
+        put(el, rows);
+        return;
+      }
+      render(nothing, el);
+      // The rows from the table's top to the bottom of the window, the shortest row being 44 px.
+      const first = Math.ceil((globalThis.innerHeight || 844) / 44) + 1;
+      put(el, rows.slice(0, first));
+      if (rows.length <= first) return;
+      filling = rows;
+      if (!stepDue) {
+        stepDue = true;
+        afterPaint(step);
+      }
     },
   };
 }
