@@ -6,6 +6,7 @@
 //   of a cold start and of the taps and CPU profiles of each tap scenario at 4× to bench/results/
 //   (open them in the browser's DevTools), and CPU profiles of each step with the learner's largest module.
 //   BENCH_MONKEY=<n>                actions of the monkey run whose heap is measured (20000; 0 skips it)
+//   BENCH_MONKEY_WORKERS=<n>        browsers the monkey run uses at once (4)
 //   BENCH_GROWTH=0                  skips the learner's modules of 100, 1,000 and 5,000 pairs
 //   BENCH_ONLY=growth|monkey        only the learner's modules, or only the monkey run's heap
 import { execFileSync, spawn } from 'node:child_process';
@@ -624,7 +625,15 @@ const MONKEY_PORT = PORT + 1;
  */
 function monkeyHeap(dir) {
   const file = join(OUT, 'monkey-heap.jsonl');
-  const args = ['test', 'tests/e2e/monkey.spec.ts', '-g', 'monkey run from', '--workers=4', '--reporter=dot'];
+  const workers = process.env.BENCH_MONKEY_WORKERS ?? '4';
+  const args = [
+    'test',
+    'tests/e2e/monkey.spec.ts',
+    '-g',
+    'monkey run from',
+    `--workers=${workers}`,
+    '--reporter=dot',
+  ];
   return new Promise((resolveRun, reject) => {
     const run = spawn(join(ROOT, 'node_modules/.bin/playwright'), args, {
       cwd: ROOT,
