@@ -86,6 +86,25 @@ describe('set', () => {
     expect(get('run_cnt')).toBe('1');
     expect(messages).toEqual([READ_REFUSED_MESSAGE]);
   });
+
+  it('keeps what it knew when the store stops answering in the middle of a run', () => {
+    const memory = memoryBackend({ row_num: '2', term_1: 'Boyle' });
+    let broken = false;
+    setStoreBackend({
+      ...memory,
+      getItem: (k) => {
+        if (broken) throw new DOMException('gone', 'InvalidStateError');
+        return memory.getItem(k);
+      },
+      known: () => memory.data.entries(),
+    });
+    expect(get('term_1')).toBe('Boyle');
+    broken = true;
+    expect(get('row_num')).toBe('2');
+    set('term_2', 'Charles');
+    expect([get('term_1'), get('term_2')]).toEqual(['Boyle', 'Charles']);
+    expect(messages).toEqual([READ_REFUSED_MESSAGE]);
+  });
 });
 
 describe('setAll', () => {

@@ -12,6 +12,8 @@ export interface StoreBackend {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** The texts this backend knows without asking the store again (kept when the store stops answering). */
+  known?(): Iterable<[string, string]>;
 }
 
 export const WRITE_REFUSED_MESSAGE =
@@ -65,6 +67,9 @@ function withCopy(storage: Storage): StoreBackend {
       storage.removeItem(key);
       copy.set(key, null);
     },
+    known: function* () {
+      for (const [key, value] of copy) if (value !== null) yield [key, value];
+    },
   };
 }
 
@@ -88,7 +93,10 @@ function tell(message: string): void {
 
 /** The store cannot be used at all: memory takes its place for the rest of the run. */
 function useMemory(): StoreBackend {
-  backend = memoryBackend(Object.fromEntries(held));
+  // What the page has read or written so far stays readable: only the store itself is gone.
+  const known = new Map(backend?.known?.() ?? []);
+  for (const [key, value] of held) known.set(key, value);
+  backend = memoryBackend(Object.fromEntries(known));
   held.clear();
   tell(READ_REFUSED_MESSAGE);
   return backend;
