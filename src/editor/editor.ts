@@ -513,7 +513,7 @@ export function contentMailBody(): string {
 export function emailContent(): void {
   const subject = `New Content for ${getSetting('app_MarketName') ?? ''}`;
   if (!termCommit()) return;
-  if (!sendMail(subject, contentMailBody())) showMessage(TOO_LONG_MESSAGE);
+  sendMail(subject, contentMailBody(), undefined, TOO_LONG_MESSAGE);
 }
 
 /** Resets the custom module to four placeholder rows, refills and commits it, then runs the after-clear step. */

@@ -1,6 +1,7 @@
 // Every mail link of the app is built here: "mailto:", the feedback address, the subject and the body.
 
 import { mailEscape } from '../content/escape';
+import { showMessage } from '../platform/dialogs';
 import { openMail } from '../platform/links';
 import { config } from './config';
 
@@ -21,14 +22,23 @@ export function mailLink(
  */
 export const MAX_MAIL_LINK = 2_000_000;
 
-/** Builds a mail link and hands it to the mail program; false (and nothing sent) when it is too long. */
+export const MAIL_TOO_LONG_MESSAGE = 'This is too long to send in one mail.';
+
+/**
+ * Builds a mail link and hands it to the mail program. A link too long to hand on is not sent: the
+ * learner is told so (with `tooLong`), and the result is false.
+ */
 export function sendMail(
   subject: string,
   body: string,
   escaping: { subject: boolean; body: boolean } = { subject: true, body: true },
+  tooLong = MAIL_TOO_LONG_MESSAGE,
 ): boolean {
   const link = mailLink(subject, body, escaping);
-  if (link.length > MAX_MAIL_LINK) return false;
+  if (link.length > MAX_MAIL_LINK) {
+    showMessage(tooLong);
+    return false;
+  }
   openMail(link);
   return true;
 }
