@@ -14,7 +14,7 @@ const ROWS: [string, string][] = GASES.map(([t, d], i) => [`${t} ${i % 2 ? LOW :
 
 type KestrovaWindow = { __kestrova: { setImageSearchOptions(opt: string, message: string): void } };
 
-test('a lone surrogate in the terms and the title: the image search and the mails still work', async ({
+test('a lone surrogate in the terms and the title: the image search, the glossary search and the mails still work', async ({
   page,
   context,
 }) => {
@@ -46,8 +46,14 @@ test('a lone surrogate in the terms and the title: the image search and the mail
   const asked = new URL(searches[0]!.url()).searchParams.get('gsrsearch');
   expect(asked).toMatch(/^chemistry {2}[a-z ]+ \uFFFD$/i);
 
+  // The glossary search narrows rows that hold broken texts (typing cannot make half a pair).
+  await page.locator('#flashcards_2 .trio-glossary').click();
+  await page.locator('#glossary_search').fill('oyle law');
+  await expect(page.locator('#glossary_table tbody tr:visible')).toHaveCount(1);
+  await expect(page.locator('#glossary_table tbody tr:visible')).toContainText('Boyle law');
+
   // The question's share mail, the content mail and Contact Us, each with U+FFFD in the broken places.
-  await page.locator('#flashcards_2').getByRole('button', { name: 'Home', exact: true }).click();
+  await page.locator('#dictionary').getByRole('button', { name: 'Home', exact: true }).click();
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
   await page.getByRole('button', { name: 'Share', exact: true }).click();
