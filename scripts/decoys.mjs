@@ -3,13 +3,21 @@
 // that the wording can be tuned and reviewed. The module is loaded by the app's own loader and the decoys
 // are picked by the app's own decoySelect. Default chapter id: ch1.
 import { resolve } from 'node:path';
-import { runnerImport } from 'vite';
+import { createServer } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const id = process.argv[2] ?? 'ch1';
 
-const { module: loader } = await runnerImport(resolve(ROOT, 'src/content/loader.ts'));
-const { module: decoys } = await runnerImport(resolve(ROOT, 'src/quiz/decoys.ts'));
+// A module server rather than a one-off import: the loader fetches the content set by a later import.
+const server = await createServer({
+  root: ROOT,
+  appType: 'custom',
+  logLevel: 'silent',
+  server: { middlewareMode: true },
+});
+const loader = await server.ssrLoadModule('/src/content/loader.ts');
+const decoys = await server.ssrLoadModule('/src/quiz/decoys.ts');
+await loader.loadContentSet();
 
 loader.setChapter(id);
 loader.dataMake(id, 'false');
@@ -17,6 +25,7 @@ const questions = loader.questions();
 const answers = loader.answers();
 if (questions.length === 0) {
   process.stderr.write(`no module with pairs under the chapter id ${id}\n`);
+  await server.close();
   process.exit(1);
 }
 
@@ -29,3 +38,4 @@ questions.forEach((question, v) => {
   lines.push('');
 });
 process.stdout.write(`${lines.join('\n')}`);
+await server.close();
