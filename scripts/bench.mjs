@@ -358,7 +358,10 @@ const SCENARIOS = {
     const out = { add: [], sub: [] };
     b.click('#dictionary .home-button');
     b.click('#home [data-action=goCustom]');
-    const rows = document.querySelectorAll('#terms_rows tr').length;
+    // The rows below the window are written after the paint.
+    const count = () => document.querySelectorAll('#terms_rows tr').length;
+    for (let k = 0; k < 20 && count() < 100; k++) await b.frame();
+    const rows = count();
     if (rows !== 100) throw new Error(`the editor shows ${rows} rows, not 100`);
     for (let i = 0; i < taps; i++) {
       await b.frame();
