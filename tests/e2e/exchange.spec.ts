@@ -45,10 +45,16 @@ async function readPasted(page: Page, text: string) {
   await page.getByRole('button', { name: 'Read the list', exact: true }).click();
 }
 
-const editorRows = (page: Page) =>
-  page
+/** The editor's rows once those below the window, which are written after the paint, are in place. */
+const editorRows = async (page: Page) => {
+  await page.evaluate(
+    () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50)))),
+  );
+  return page
     .locator('#terms_rows tr')
     .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('textarea')].map((f) => f.value)));
+};
 
 /** Types a module into the editor's title and rows, as a learner does. */
 async function typeModule(page: Page, title: string, rows: [string, string][]) {
