@@ -203,7 +203,7 @@ test.describe('paste a list', () => {
     await readPasted(page, csv.join('\n'));
     await expect(page.locator('#list_summary')).toHaveText('95 pairs read.');
     await page.getByRole('button', { name: 'Add after the rows', exact: true }).click();
-    expect(app.messages).toEqual([ROW_LIMIT]);
+    await expect.poll(() => app.messages).toEqual([ROW_LIMIT]);
     const rows = await editorRows(page);
     expect(rows).toHaveLength(100);
     expect(rows[99]).toEqual(['gas 94, ideal', 'pV = nRT, "94"\nline two']);
@@ -223,7 +223,7 @@ test.describe('paste a list', () => {
       ['', ''],
     ]);
     await page.getByRole('button', { name: 'Remove the last row', exact: true }).click();
-    expect(app.messages).toEqual(['The minimum number of terms is 4']);
+    await expect.poll(() => app.messages).toEqual(['The minimum number of terms is 4']);
     expect(customKeys(await storeOf(page))).toEqual({ title: 'Gas laws', row_num: '1', rows: [['a', 'b']] });
   });
 });
