@@ -3,7 +3,7 @@
 
 import { glossaryActions } from '../content/glossaryActions';
 import { clearMyContent, editorActions } from '../editor/editor';
-import { flashcardActions } from '../flashcards/flashcards';
+import { flashcardActions } from '../flashcards/screen';
 import { imageActions } from '../images/termImages';
 import {
   answerCurrent,

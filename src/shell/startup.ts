@@ -8,7 +8,7 @@ import { initData, loadContentSet, setLoaderHooks } from '../content/loader';
 import { switchQuestionsAndAnswers } from '../content/orientation';
 import { contentStartup } from '../content/startup';
 import { contentFill, setAfterClear } from '../editor/editor';
-import { wireCardSwipes } from '../flashcards/flashcards';
+import { wireCardSwipes } from '../flashcards/screen';
 import { loadImageSearchService } from '../images/service';
 import { showMessage } from '../platform/dialogs';
 import { afterPaint } from '../platform/frames';

@@ -5,10 +5,10 @@ import { fcImageLookup } from '../images/termImages';
 import { setDialogs } from '../platform/dialogs';
 import { currentScreen, history, start } from '../shell/pageStack';
 import { type Fakes, installFakes, scriptRandom } from '../test/fakes';
+import { fcRunState } from './run';
 import {
   clickFlip,
   fcDisplay,
-  fcRunState,
   fcView,
   flashcardActions,
   goBack,
@@ -16,7 +16,7 @@ import {
   legacyView,
   resetFlashcards,
   switchValues,
-} from './flashcards';
+} from './screen';
 
 vi.mock('../images/termImages', () => ({ fcImageLookup: vi.fn() }));
 

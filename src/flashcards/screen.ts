@@ -1,6 +1,6 @@
-// The flashcards: a shuffled run through the loaded pairs on `flashcards_2`, one card at a time, and the
-// one-card screen `flashcards` that stands in when the module has a single pair (or none).
-// The run state lives in memory only; the screens mirror `fcView()` and `legacyView()`.
+// The flashcards screen `flashcards_2`, one card of the run at a time, and the one-card screen
+// `flashcards` that stands in when the module has a single pair (or none). The run itself is `run.ts`;
+// the screens mirror `fcView()` and `legacyView()`.
 
 import { html, nothing, render } from 'lit-html';
 import { glossaryState } from '../content/glossary';
@@ -22,7 +22,7 @@ import { decodeMarkup } from '../platform/markup';
 import { animate } from '../platform/motion';
 import { showPlace } from '../platform/places';
 import { onSwipe } from '../platform/swipe';
-import { generateRandomSet, type Slot } from '../quiz/random';
+import { generateRandomSet } from '../quiz/random';
 import { show } from '../shell/pageStack';
 import {
   getSetting,
@@ -31,12 +31,28 @@ import {
   setSetting,
   toggleImageSearch,
 } from '../shell/settings';
+import {
+  countLegacyBuild,
+  entry,
+  finishEnding,
+  isEnding,
+  resetRun,
+  runsOver,
+  type Side,
+  setSide,
+  startRun,
+  stepBack,
+  stepForward,
+  switchedNumber,
+  textShown,
+  turnedSide,
+} from './run';
 
 /** What `flashcards_2` shows: the card's text, the strip's two lines and the side that is up. */
 export interface FcView {
   cardText: string;
   strip: { name: string; count: string };
-  side: 'front' | 'back';
+  side: Side;
 }
 
 /** What the one-card screen `flashcards` shows. */
@@ -49,18 +65,6 @@ export interface LegacyView {
   strip: { name: string; count: string };
 }
 
-/** Shuffled order of pair indexes for the current run. */
-let fcRandom: Slot[] = [];
-/** Position in `fcRandom` of the card shown. */
-/** The lists a run was shuffled from: a load makes new ones, the flashcards' own switch only exchanges them. */
-let runLists: readonly (readonly string[])[] = [];
-
-/** True between reaching the last card and the new run that follows it. */
-let ending = false;
-let fc_cnt = 0;
-/** "true" while the front (question) is up. */
-let longs_displayed: 'true' | 'false' = 'true';
-
 let view: FcView = { cardText: '', strip: { name: '', count: '' }, side: 'front' };
 let legacy: LegacyView = { moduleLabel: '', text: '', hiddenText: '', strip: { name: '', count: '' } };
 
@@ -72,22 +76,9 @@ export function legacyView(): Readonly<LegacyView> {
   return legacy;
 }
 
-/** The run state (tests and the monkey run). */
-export function fcRunState(): {
-  fcRandom: readonly Slot[];
-  fc_cnt: number;
-  longs_displayed: 'true' | 'false';
-} {
-  return { fcRandom, fc_cnt, longs_displayed };
-}
-
 /** Back to the state before the first run (tests). */
 export function resetFlashcards(): void {
-  fcRandom = [];
-  runLists = [];
-  ending = false;
-  fc_cnt = 0;
-  longs_displayed = 'true';
+  resetRun();
   view = { cardText: '', strip: { name: '', count: '' }, side: 'front' };
   legacy = { moduleLabel: '', text: '', hiddenText: '', strip: { name: '', count: '' } };
 }
@@ -100,22 +91,12 @@ function moduleName(): string {
   return getSetting('app_name') ?? '';
 }
 
-/** Entry `i` of a list, or undefined when `i` names no entry (never an out-of-bounds read). */
-function entry(list: readonly string[], i: Slot): string | undefined {
-  return i !== undefined && Number.isInteger(i) && i >= 0 && i < list.length ? list[i] : undefined;
+function questionShown(): string | undefined {
+  return textShown(questions());
 }
 
-/** The pair index at a run position, or undefined when the position names no card. */
-function pairAt(pos: number): Slot {
-  return Number.isInteger(pos) && pos >= 0 && pos < fcRandom.length ? fcRandom[pos] : undefined;
-}
-
-function questionAt(pos: number): string | undefined {
-  return entry(questions(), pairAt(pos));
-}
-
-function answerAt(pos: number): string | undefined {
-  return entry(answers(), pairAt(pos));
+function answerShown(): string | undefined {
+  return textShown(answers());
 }
 
 /** The smallest type a long text is shrunk to; below it the card scrolls instead. */
@@ -151,8 +132,8 @@ function watchCard(card: HTMLElement): void {
 }
 
 /** Puts a text on the card; without one the card keeps what it shows. */
-function setCard(text: string | undefined, side: 'front' | 'back'): void {
-  longs_displayed = side === 'front' ? 'true' : 'false';
+function setCard(text: string | undefined, side: Side): void {
+  setSide(side);
   view = { ...view, side, cardText: text === undefined ? view.cardText : decodeMarkup(text) };
   const card = element('fc_text_area');
   if (!card) return;
@@ -219,12 +200,10 @@ function imageLabels(): void {
 export function fcDisplay(): void {
   setSetting('imageSearchOn', 'true');
   toggleImageSearch();
-  fc_cnt = 0;
   const total = answers().length;
   setTotalRows(total);
-  fcRandom = generateRandomSet(total, total, 0);
-  runLists = [questions(), answers()];
-  const question = questionAt(0);
+  startRun(questions(), answers());
+  const question = questionShown();
   setCard(question, 'front');
   setStrip(1, total);
   showFcImage(question);
@@ -238,18 +217,18 @@ export function fcDisplay(): void {
  * of another list: it starts afresh instead. Returns whether it did.
  */
 function restartIfReloaded(): boolean {
-  if (runLists.includes(questions()) && runLists.includes(answers())) return false;
+  if (runsOver(questions(), answers())) return false;
   fcDisplay();
   return true;
 }
 
 /** A tap on the card: turns it over. */
 export function clickFlip(): void {
-  if (ending) return;
+  if (isEnding()) return;
   if (restartIfReloaded()) return;
-  if (longs_displayed === 'true') setCard(answerAt(fc_cnt), 'back');
-  else setCard(questionAt(fc_cnt), 'front');
-  showFcImage(questionAt(fc_cnt));
+  const side = turnedSide();
+  setCard(side === 'back' ? answerShown() : questionShown(), side);
+  showFcImage(questionShown());
   fitShownCard();
   turnMotion();
 }
@@ -259,27 +238,25 @@ export function clickFlip(): void {
  * reshuffled, so every card of a run can be studied on both sides.
  */
 export function goForward(): void {
-  if (ending) return;
+  if (isEnding()) return;
   if (restartIfReloaded()) return;
   const total = getTotalRows();
-  if (total > 1 && fc_cnt + 1 >= total) {
+  const step = stepForward(total);
+  if (step.outcome === 'restart') {
     showMessage('Shuffeling. Starting again.');
     fcDisplay();
     return;
   }
-  fc_cnt += 1;
-  const question = questionAt(fc_cnt);
+  const question = questionShown();
   setCard(question, 'front');
-  setStrip(Math.min(fc_cnt + 1, total), total);
+  setStrip(step.n, total);
   showFcImage(question);
   fitShownCard();
-  if (total <= 1) {
+  if (step.outcome === 'ending') {
     // A module of one pair or none: the one-card screen is painted before the message covers it.
-    ending = true;
     afterPaint(() => {
-      ending = false;
+      finishEnding();
       showMessage('Shuffeling. Starting again.');
-      fc_cnt = 0;
       fcDisplay();
     });
   }
@@ -287,15 +264,10 @@ export function goForward(): void {
 
 /** The "<" button: the previous card front up; the first card stays. */
 export function goBack(): void {
-  if (ending) return;
+  if (isEnding()) return;
   if (restartIfReloaded()) return;
-  fc_cnt = Math.min(fc_cnt, fcRandom.length) - 1;
-  let n = fc_cnt + 1;
-  if (fc_cnt <= 0) {
-    fc_cnt = 0;
-    n = 1;
-  }
-  const question = questionAt(fc_cnt);
+  const n = stepBack();
+  const question = questionShown();
   setCard(question, 'front');
   setStrip(n, getTotalRows());
   showFcImage(question);
@@ -307,10 +279,10 @@ export function switchValues(): void {
   showMessage('The questions and answer pairs are now switched.');
   restartIfReloaded();
   swapLists();
-  const question = questionAt(fc_cnt);
+  const question = questionShown();
   setCard(question, 'front');
   const total = getTotalRows();
-  setStrip(Math.max(1, Math.min(fc_cnt + 1, total)), total);
+  setStrip(switchedNumber(total), total);
   showFcImage(question);
   fitShownCard();
 }
@@ -329,7 +301,7 @@ export function showFcImage(term: string | undefined): void {
 
 /** Builds the one-card screen from a random glossary row and shows it. */
 export function refreshFlashCards(): void {
-  fc_cnt += 1;
+  const built = countLegacyBuild();
   const total = getTotalRows();
   const r = generateRandomSet(total, flashCards)[0];
   const { english_data, spanish_data } = glossaryState();
@@ -337,7 +309,7 @@ export function refreshFlashCards(): void {
     moduleLabel: `Module: ${moduleName()}`,
     text: decodeMarkup(entry(spanish_data, r) ?? ''),
     hiddenText: decodeMarkup(entry(english_data, r) ?? ''),
-    strip: { name: moduleName(), count: `${fc_cnt}/${total}` },
+    strip: { name: moduleName(), count: `${built}/${total}` },
   };
   const label = element('fc_loadedModule');
   if (label) label.textContent = legacy.moduleLabel;
