@@ -264,10 +264,14 @@ async function tour(t: Tour, title: string, rows: [string, string][], { search =
 async function expectEditorFields(t: Tour, title: string, rows: [string, string][]) {
   const { page } = t;
   await expect(page.locator('#content_title')).toHaveValue(title);
-  const fields = await page
-    .locator('#terms_rows tr')
-    .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('textarea')].map((f) => f.value)));
-  expect(fields).toEqual(rows);
+  // The rows below the window are written after the paint: wait until they are all in place.
+  await expect
+    .poll(() =>
+      page
+        .locator('#terms_rows tr')
+        .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('textarea')].map((f) => f.value))),
+    )
+    .toEqual(rows);
   await expectHarmless(t, 'editor');
 }
 
