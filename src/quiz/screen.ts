@@ -3,7 +3,7 @@
 import { html, nothing, render } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
-import { dataSet, imagesShownInApp, setChapter } from '../content/loader';
+import { dataSet, getChapter, imagesShownInApp, questionSide, setChapter } from '../content/loader';
 import { imageShow } from '../images/termImages';
 import { announce } from '../platform/announce';
 import { decodeMarkup } from '../platform/markup';
@@ -16,11 +16,14 @@ import { nextQuestion, type Question } from './cycle';
 import { isRightAnswer } from './judge';
 import { renderReport } from './report';
 import { judge } from './scoring';
+import { type JudgedAnswer, tellVerdict } from './verdicts';
 
 const NBSP4 = '\u00a0'.repeat(4);
 const NBSP6 = '\u00a0'.repeat(6);
 
 let current: Question | undefined;
+/** The module and the side the current question was built from: a load since may have changed both. */
+let askedFrom: Pick<JudgedAnswer, 'chapter' | 'asked'> = { chapter: '', asked: 'Definition' };
 let judged = false;
 /** Counts the questions built: the image cells of each question are new elements. */
 let built = 0;
@@ -160,6 +163,7 @@ function focusQuestion(): void {
 export function refreshQuiz(): void {
   const q = nextQuestion();
   current = q;
+  askedFrom = { chapter: getChapter(), asked: questionSide() };
   judged = false;
   built++;
   const target = area();
@@ -242,6 +246,7 @@ export function toggleAnswer(_questionIndex: number, _position: number, _rightIn
   const answer = doc?.getElementById('q_answer_button');
   if (answer) answer.hidden = true;
   renderStrip(storedScore('last_score'), cnt, n);
+  tellVerdict({ ...askedFrom, question, answer: right, right: verdict.right });
   // Focus last: it lays the screen out, and any change after it would lay it out a second time.
   const next = doc?.getElementById('q_next_button');
   if (next) {

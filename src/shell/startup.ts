@@ -10,12 +10,15 @@ import { contentStartup } from '../content/startup';
 import { contentFill, setAfterClear } from '../editor/editor';
 import { wireCardSwipes } from '../flashcards/screen';
 import { loadImageSearchService } from '../images/service';
+import { recordVerdict } from '../learning/record';
+import { onMemoryChange, openMemory } from '../learning/store';
 import { showMessage } from '../platform/dialogs';
 import { afterPaint } from '../platform/frames';
 import { isOnline } from '../platform/network';
 import { emptyReport, renderReport, reportShown } from '../quiz/report';
 import { goQuiz1 } from '../quiz/screen';
 import { coreStartup, quiz } from '../quiz/state';
+import { setVerdictListener } from '../quiz/verdicts';
 import {
   enableActions,
   holdTaps,
@@ -25,8 +28,8 @@ import {
 } from './actions';
 import { config } from './config';
 import { betterAnswerLink, feedbackLink, goMoreApps, goNews } from './outside';
-import { show, start } from './pageStack';
-import { scaleBanner } from './screens';
+import { currentScreen, show, start } from './pageStack';
+import { scaleBanner, showModuleCounts } from './screens';
 import { getSetting, nextCount, setImageSearchOptions, setImageSizeOptions, setSetting } from './settings';
 
 const NO_WIFI = 'Wifi is not avialable.  Access to the internet is required to display images. ';
@@ -170,6 +173,12 @@ export async function startUp(): Promise<void> {
     },
   });
   setAfterClear(() => goQuiz1('clear_display'));
+  // The memory of each pair listens to every judged answer; it is read from its database meanwhile.
+  setVerdictListener(recordVerdict);
+  onMemoryChange(() => {
+    if (currentScreen() === 'more_quizzes') showModuleCounts();
+  });
+  void openMemory();
   coreStartup();
   // Step 3: the shell.
   shellStartup();

@@ -1,0 +1,29 @@
+// Judged answers, told to whoever listens once the verdict is shown. The quiz does not know who listens
+// (start-up registers the listener) and nothing a listener does changes the verdict or the scores.
+
+/** One judged answer: the texts asked and answered, exactly as stored, and which side was asked. */
+export interface JudgedAnswer {
+  /** The module the question was built for (its chapter id). */
+  chapter: string;
+  question: string;
+  answer: string;
+  /** What the question text was: the pair's term or its definition. */
+  asked: 'Term' | 'Definition';
+  right: boolean;
+}
+
+let listener: ((judged: JudgedAnswer) => void) | undefined;
+
+/** Sets the one listener of judged answers; without an argument there is none. */
+export function setVerdictListener(next?: (judged: JudgedAnswer) => void): void {
+  listener = next;
+}
+
+/** Tells the listener of a judged answer; a listener that fails never stops the quiz. */
+export function tellVerdict(judged: JudgedAnswer): void {
+  try {
+    listener?.(judged);
+  } catch {
+    // The quiz goes on whatever a listener does.
+  }
+}
