@@ -60,6 +60,14 @@ function moduleFor(id: string): Module | undefined {
   return Object.hasOwn(contentSet, id) ? contentSet[id] : undefined;
 }
 
+/** The pairs of a module as term and definition, without loading it; undefined for an id without one. */
+export function modulePairs(id: string): Pair[] | undefined {
+  const mod = moduleFor(id);
+  if (!mod) return undefined;
+  const n = Math.min(mod.terms.length, mod.definitions.length);
+  return mod.terms.slice(0, n).map((term, i) => [term, mod.definitions[i] ?? ''] as const);
+}
+
 /**
  * Sorts both lists in place by the lower-cased texts of `e1` (locale-independent, UTF-16 code units),
  * moving pairs together. Returns them as `spanish` (s1) and `english` (e1).

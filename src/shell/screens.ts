@@ -1,5 +1,8 @@
 // Navigation operations and the banner fitting of the home, module list, Options and About screens.
 
+import { modulePairs } from '../content/loader';
+import { moduleKey } from '../learning/record';
+import { type ListedModule, renderCounts } from '../learning/view';
 import { random } from '../platform/random';
 import { windowHeight, windowWidth } from '../platform/viewport';
 import { show } from './pageStack';
@@ -76,8 +79,32 @@ export function goHome(): void {
   show('home');
 }
 
+/** The module list's two entries as the memory counts them. */
+function listedModules(): ListedModule[] {
+  return [
+    {
+      key: moduleKey('ch1'),
+      name: 'Chemistry Foundations',
+      pairs: () => modulePairs('ch1'),
+      countsId: 'counts_ch1',
+    },
+    {
+      key: moduleKey('custom'),
+      name: 'My Custom Learning Module',
+      pairs: () => modulePairs('custom'),
+      countsId: 'counts_custom',
+    },
+  ];
+}
+
+/** Writes each module's counts and the pairs due today on the module list. */
+export function showModuleCounts(): void {
+  renderCounts(listedModules(), 'review_today');
+}
+
 export function goMore(): void {
   scaleBanner(document.getElementById('more_banner'));
+  showModuleCounts();
   show('more_quizzes');
 }
 
