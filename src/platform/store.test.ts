@@ -120,6 +120,21 @@ describe('setAll', () => {
     expect(Object.fromEntries(data)).toEqual({ a: '2', b: '3' });
   });
 
+  it('removes the keys of entries without a text, and brings them back when a later write is refused', () => {
+    const { backend, data } = quotaBackend(20, { a: '1', b: '2' });
+    setStoreBackend(backend);
+    expect(
+      setAll([
+        ['a', undefined],
+        ['c', 'x'.repeat(30)],
+      ]),
+    ).toBe(false);
+    expect(Object.fromEntries(data)).toEqual({ a: '1', b: '2' });
+    expect(setAll([['a', undefined]])).toBe(true);
+    expect(Object.fromEntries(data)).toEqual({ b: '2' });
+    expect(get('a')).toBeUndefined();
+  });
+
   it.each([
     ['the first write', 10],
     ['a later write', 30],

@@ -154,15 +154,27 @@ export function set(key: string, value: string | number): void {
   tell(WRITE_REFUSED_MESSAGE);
 }
 
+/** Removes a key from the backend; false when it refused. */
+function remove(key: string): boolean {
+  try {
+    current().removeItem(key);
+  } catch {
+    return false;
+  }
+  held.delete(key);
+  return true;
+}
+
 /**
  * Writes every entry, or none: when the store refuses one of them, every key already written gets its
- * earlier text back (or is removed again) and nothing is held in memory. Says nothing to the learner;
- * returns whether all were written.
+ * earlier text back (or is removed again) and nothing is held in memory. An entry without a text removes
+ * its key (a key put back as it was before it was first written). Says nothing to the learner; returns
+ * whether all were written.
  */
-export function setAll(entries: Iterable<readonly [key: string, value: string]>): boolean {
+export function setAll(entries: Iterable<readonly [key: string, value: string | undefined]>): boolean {
   const before = new Map<string, { stored: string | null; held: string | undefined }>();
   for (const [key, text] of entries) {
-    if (read(key) === text) continue;
+    if ((read(key) ?? undefined) === text) continue;
     if (!before.has(key)) {
       let stored: string | null = null;
       try {
@@ -172,7 +184,7 @@ export function setAll(entries: Iterable<readonly [key: string, value: string]>)
       }
       before.set(key, { stored, held: held.get(key) });
     }
-    if (write(key, text)) continue;
+    if (text === undefined ? remove(key) : write(key, text)) continue;
     undo(before);
     return false;
   }

@@ -32,9 +32,17 @@ export function setSetting(key: Key, value: string | number): void {
   set(key, value);
 }
 
-/** Writes every entry or none (see the store's `setAll`); returns whether all were written. */
-export function setSettings(entries: Iterable<readonly [Key, string]>): boolean {
+/**
+ * Writes every entry or none (see the store's `setAll`); returns whether all were written. An entry
+ * whose text is undefined removes its key.
+ */
+export function setSettings(entries: Iterable<readonly [Key, string | undefined]>): boolean {
   return setAll(entries);
+}
+
+/** What the keys hold now (undefined: never written), to put them back as they are with `setSettings`. */
+export function snapshotSettings(keys: Iterable<Key>): [Key, string | undefined][] {
+  return [...keys].map((key) => [key, get(key)]);
 }
 
 /**
