@@ -6,6 +6,7 @@ import { html, nothing, render } from 'lit-html';
 import { glossaryState } from '../content/glossary';
 import {
   answers,
+  getChapter,
   getTotalRows,
   imagesShownInApp,
   questionSide,
@@ -31,6 +32,7 @@ import {
   setSetting,
   toggleImageSearch,
 } from '../shell/settings';
+import { tellGrade } from './grades';
 import {
   countLegacyBuild,
   entry,
@@ -40,6 +42,7 @@ import {
   runsOver,
   type Side,
   setSide,
+  sideUp,
   startRun,
   stepBack,
   stepForward,
@@ -144,6 +147,9 @@ function setCard(text: string | undefined, side: Side): void {
   const name = side === 'front' ? front : front === 'Term' ? 'Definition' : 'Term';
   const label = element('fc_side');
   if (label && label.textContent !== name) label.textContent = name;
+  // The grades are offered once the card shows its back, and only for a card of the run.
+  const grades = element('fc_grades');
+  if (grades) grades.hidden = side !== 'back' || answerShown() === undefined;
   announce('fc_announce', `${name}: ${view.cardText}`);
 }
 
@@ -274,6 +280,17 @@ export function goBack(): void {
   fitShownCard();
 }
 
+/** "Still learning" or "Know it" on a turned card: the pair is graded, then the next card comes, as ">". */
+export function gradeCard(grade: 'still learning' | 'know it'): void {
+  if (isEnding() || sideUp() !== 'back') return;
+  if (restartIfReloaded()) return;
+  const front = questionShown();
+  const back = answerShown();
+  if (front === undefined || back === undefined) return;
+  tellGrade({ chapter: getChapter(), front, back, asked: questionSide(), grade });
+  goForward();
+}
+
 /** Exchanges questions and answers for the whole app and shows the current card's new front. */
 export function switchValues(): void {
   showMessage('The questions and answer pairs are now switched.');
@@ -334,4 +351,6 @@ export const flashcardActions: Record<string, (el: HTMLElement) => void> = {
   fcBack: () => goBack(),
   switchValues: () => switchValues(),
   goFlashcards: () => fcDisplay(),
+  fcStillLearning: () => gradeCard('still learning'),
+  fcKnowIt: () => gradeCard('know it'),
 };

@@ -1,5 +1,6 @@
 // What the study screens tell the memory: a judged quiz answer (either way round) and a flashcard grade.
 
+import type { CardGrade } from '../flashcards/grades';
 import type { JudgedAnswer } from '../quiz/verdicts';
 import type { Outcome } from './memory';
 import { recordOutcome } from './store';
@@ -42,4 +43,10 @@ export function recordStudy(
 ): void {
   const [term, definition] = pairAsked(asked, front, back);
   recordOutcome(moduleKey(chapter), term, definition, outcome);
+}
+
+/** A grade of a turned flashcard: "Still learning" or "Know it" for the pair on the card. */
+export function recordGrade(graded: CardGrade): void {
+  const [term, definition] = pairAsked(graded.asked, graded.front, graded.back);
+  recordOutcome(moduleKey(graded.chapter), term, definition, graded.grade);
 }

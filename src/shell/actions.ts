@@ -140,7 +140,7 @@ function tap(selector: string): void {
 /** The study keys of each study screen. */
 const STUDY_KEYS: Record<string, RegExp> = {
   q_answer_0: /^(?:[1-4]|Enter)$/,
-  flashcards_2: /^(?:ArrowRight|ArrowLeft| |Enter)$/,
+  flashcards_2: /^(?:ArrowRight|ArrowLeft| |Enter|1|2)$/,
 };
 
 /**
@@ -177,6 +177,10 @@ function studyKeys(event: KeyboardEvent): void {
       event.preventDefault();
     } else if ((event.key === ' ' || event.key === 'Enter') && !onControl) {
       tap('#fc_text_area');
+      event.preventDefault();
+    } else if (event.key === '1' || event.key === '2') {
+      // The grades of a turned card; before the card is turned they are not there to press.
+      tap(`#fc_grades:not([hidden]) [data-action="${event.key === '1' ? 'fcStillLearning' : 'fcKnowIt'}"]`);
       event.preventDefault();
     }
   }

@@ -8,9 +8,10 @@ import { initData, loadContentSet, setLoaderHooks } from '../content/loader';
 import { switchQuestionsAndAnswers } from '../content/orientation';
 import { contentStartup } from '../content/startup';
 import { contentFill, setAfterClear } from '../editor/editor';
+import { setGradeListener } from '../flashcards/grades';
 import { wireCardSwipes } from '../flashcards/screen';
 import { loadImageSearchService } from '../images/service';
-import { recordVerdict } from '../learning/record';
+import { recordGrade, recordVerdict } from '../learning/record';
 import { onMemoryChange, openMemory } from '../learning/store';
 import { showMessage } from '../platform/dialogs';
 import { afterPaint } from '../platform/frames';
@@ -175,6 +176,7 @@ export async function startUp(): Promise<void> {
   setAfterClear(() => goQuiz1('clear_display'));
   // The memory of each pair listens to every judged answer; it is read from its database meanwhile.
   setVerdictListener(recordVerdict);
+  setGradeListener(recordGrade);
   onMemoryChange(() => {
     if (currentScreen() === 'more_quizzes') showModuleCounts();
   });

@@ -64,6 +64,43 @@ test.describe('the memory of each pair', () => {
     expect(app.messages).toEqual([]);
   });
 
+  test('flashcard grades move pairs between learning and known, and stepping grades nothing', async ({
+    page,
+  }) => {
+    const app = await launch(page, { store: customStore('Gas laws', GASES) });
+    await startCustomQuiz(page);
+    await page.locator('#q_answer_0 .trio-flashcards').click();
+    const grades = page.locator('#fc_grades');
+    await expect(grades).toBeHidden();
+    // Stepping on and back, with the card turned or not, leaves every pair new.
+    await page.locator('#fc_text_area').click();
+    await expect(grades).toBeVisible();
+    for (const colorScheme of ['dark', 'light'] as const) {
+      await page.emulateMedia({ colorScheme });
+      const axe = await new AxeBuilder({ page }).include('#flashcards_2').analyze();
+      expect(axe.violations, colorScheme).toEqual([]);
+    }
+    await page.getByRole('button', { name: 'Next card' }).click();
+    await expect(grades).toBeHidden();
+    await page.getByRole('button', { name: 'Previous card' }).click();
+    // Two runs of five cards, each turned and graded "Know it", by tap and by key 2 in turn.
+    for (let i = 0; i < 10; i++) {
+      await page.locator('#fc_text_area').click();
+      if (i % 2) await page.keyboard.press('2');
+      else await grades.getByRole('button', { name: 'Know it', exact: true }).click();
+      await expect(page.locator('#fc_strip_2 .strip-count')).toHaveText(`${((i + 1) % 5) + 1}/5`);
+    }
+    expect(app.messages).toEqual(['Shuffeling. Starting again.', 'Shuffeling. Starting again.']);
+    await moduleList(page);
+    await expect(customCounts(page)).toHaveText('0 due · 0 learning · 5 known of 5');
+    await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
+    await page.locator('#q_answer_0 .trio-flashcards').click();
+    await page.locator('#fc_text_area').click();
+    await page.keyboard.press('1');
+    await moduleList(page);
+    await expect(customCounts(page)).toHaveText('1 due · 1 learning · 4 known of 5');
+  });
+
   for (const [what, script] of [
     ['missing', () => Object.defineProperty(window, 'indexedDB', { value: undefined })],
     [
