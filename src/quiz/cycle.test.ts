@@ -4,7 +4,7 @@ import { setRandomSource } from '../platform/random';
 import { type Fakes, installFakes } from '../test/fakes';
 import { nextQuestion, optionsFor, shuffled } from './cycle';
 import { resetQuizPool } from './random';
-import { quiz, resetQuizState } from './state';
+import { resetQuestionCounter, resetQuizState } from './state';
 
 let f: Fakes;
 
@@ -24,9 +24,7 @@ beforeEach(() => {
   resetQuizState();
   resetQuizPool();
   setLoaderHooks({
-    resetQuestionCounter: () => {
-      quiz.cnt = 0;
-    },
+    resetQuestionCounter,
     emptyReport: () => {},
     lowerScore: () => {},
   });

@@ -14,7 +14,7 @@ import { showMessage } from '../platform/dialogs';
 import { getSetting, storedScore } from '../shell/settings';
 import { decoySelect } from './decoys';
 import { generateRandomSet, randomRemoveElement } from './random';
-import { quiz } from './state';
+import { advanceCycle, questionCount, sameModuleAsLastRun, setLastQuestion } from './state';
 
 /** One question as the screen shows it. */
 export interface Question {
@@ -43,24 +43,11 @@ export function nextQuestionIndex(): number | undefined {
   const n = answers().length;
   setTotalRows(n);
   if (n === 0) return undefined;
-  let newCycle = false;
-  if (getDisplayName() !== quiz.last_displayName) {
-    quiz.last_displayName = getDisplayName();
-    quiz.cnt = 1;
-    newCycle = true;
-  } else {
-    quiz.cnt += 1;
-    quiz.exclude = quiz.last_v;
-    if (quiz.cnt === 1) newCycle = true;
-    else if (quiz.cnt > n) {
-      quiz.cnt = 1;
-      showMessage('Restarting Quiz');
-      newCycle = true;
-    }
-  }
-  const [v] = randomRemoveElement(n, quizItems, quiz.exclude, newCycle ? 'true' : 'false');
+  const step = advanceCycle(getDisplayName(), n);
+  if (step.restart) showMessage('Restarting Quiz');
+  const [v] = randomRemoveElement(n, quizItems, step.exclude, step.newCycle ? 'true' : 'false');
   if (v === undefined) return undefined;
-  quiz.last_v = v;
+  setLastQuestion(v);
   return v;
 }
 
@@ -93,8 +80,7 @@ export function nextQuestion(): Question | undefined {
   const question = questions()[v] ?? '';
   const answer = answers()[v] ?? '';
   const appName = getSetting('app_name') ?? '';
-  const shownScore = appName === quiz.last_app_run ? storedScore('last_score') : 0;
-  quiz.last_app_run = appName;
+  const shownScore = sameModuleAsLastRun(appName) ? storedScore('last_score') : 0;
   return {
     v,
     question,
@@ -102,7 +88,7 @@ export function nextQuestion(): Question | undefined {
     options: optionsFor(v),
     imageSearchTerm: answer.length <= question.length ? answer : question,
     shownScore,
-    cnt: quiz.cnt,
+    cnt: questionCount(),
     n: getTotalRows(),
   };
 }

@@ -4,7 +4,7 @@ import { html, render } from 'lit-html';
 import { getDisplayName } from '../content/loader';
 import { decodeMarkup } from '../platform/markup';
 import { mailLink } from '../shell/mail';
-import { quiz } from './state';
+import { emptyLists, quizScore, report } from './state';
 
 /** A list's text as shown: its entries decoded, each followed by one line feed. */
 function listText(entries: readonly string[]): string {
@@ -13,14 +13,14 @@ function listText(entries: readonly string[]): string {
 
 /** The report mail: the running score and both lists, entries as shown. */
 export function reportMail(): string {
-  const body = `SCORE: ${quiz.quiz_score}\n\nCORRECT\n${listText(quiz.summary_correct)}\n\nINCORRECT\n${listText(quiz.summary_wrong)}`;
+  const { correct, wrong } = report();
+  const body = `SCORE: ${quizScore()}\n\nCORRECT\n${listText(correct)}\n\nINCORRECT\n${listText(wrong)}`;
   return mailLink(`${getDisplayName()} Quiz Results`, body);
 }
 
 /** Empties both lists; the score heading and the mail keep the last judged answer's state. */
 export function emptyReport(): void {
-  quiz.summary_correct = [];
-  quiz.summary_wrong = [];
+  emptyLists();
   renderReport();
 }
 
@@ -33,22 +33,18 @@ let stale = false;
  */
 export function renderReport(): void {
   const doc = globalThis.document;
-  const mail = doc?.getElementById('summary_email');
-  if (!doc || !mail) return;
-  stale = mail.closest<HTMLElement>('.screen')?.hidden === true;
+  const block = doc?.getElementById('summary_email');
+  if (!doc || !block) return;
+  stale = block.closest<HTMLElement>('.screen')?.hidden === true;
   if (stale) return;
-  render(
-    quiz.summary_mail === undefined
-      ? html``
-      : html`<li><a class="entry" href=${quiz.summary_mail}>Send Email</a></li>`,
-    mail,
-  );
+  const { correct, wrong, heading, mail: link } = report();
+  render(link === undefined ? html`` : html`<li><a class="entry" href=${link}>Send Email</a></li>`, block);
   const score = doc.getElementById('summary_score');
-  if (score) score.textContent = quiz.summary_score;
-  const correct = doc.getElementById('summary_correct');
-  if (correct) correct.textContent = listText(quiz.summary_correct);
-  const wrong = doc.getElementById('summary_wrong');
-  if (wrong) wrong.textContent = listText(quiz.summary_wrong);
+  if (score) score.textContent = heading;
+  const correctList = doc.getElementById('summary_correct');
+  if (correctList) correctList.textContent = listText(correct);
+  const wrongList = doc.getElementById('summary_wrong');
+  if (wrongList) wrongList.textContent = listText(wrong);
 }
 
 /** Writes the report if it changed while the Quiz Summary screen was hidden. */

@@ -24,14 +24,10 @@ const NBSP6 = '\u00a0'.repeat(6);
 let current: Question | undefined;
 /** The module and the side the current question was built from: a load since may have changed both. */
 let askedFrom: Pick<JudgedAnswer, 'chapter' | 'asked'> = { chapter: '', asked: 'Definition' };
-let judged = false;
+/** The judged state of the asked question; undefined until "Answer". */
+let judged: Judged | undefined;
 /** Counts the questions built: the image cells of each question are new elements. */
 let built = 0;
-
-/** The asked question (tests and the monkey run). */
-export function currentQuestion(): Question | undefined {
-  return current;
-}
 
 function strip(score: number, best: number, cnt: number, n: number) {
   return html`<p class="strip-name">${getSetting('app_name') ?? ''}</p>
@@ -95,41 +91,74 @@ function toolbar() {
   </header>`;
 }
 
+/** A judged question: which row was chosen (0 to 3) and the verdict. */
+interface Judged {
+  chosen: number;
+  right: boolean;
+}
+
+/** What a judged row says beside its text; undefined for a row that is not marked. */
+function markWords(isRight: boolean, isChosen: boolean): string | undefined {
+  if (isRight) return isChosen ? 'your answer, correct' : 'correct answer';
+  return isChosen ? 'your answer, incorrect' : undefined;
+}
+
 /**
- * The whole question screen for `q`. The screen keeps its elements from one question to the next and
- * lit writes only what differs; everything that judging or the image switches change on the elements
- * themselves is bound live, so each question starts from the template's state. The image cells are
- * made anew for every question, so nothing of an earlier question's images can be shown or opened.
+ * The part of the question screen that judging changes: the option rows, "Answer" and "Next" and the
+ * verdict. Every judged row whose text is right is marked, and the chosen row when it is wrong; the
+ * mark is a shape (CSS draws a check or a cross by the row's class) and words in the row's name.
+ * The option buttons' checked and disabled states are bound live: the learner changes the choice on
+ * the element itself, and each question starts from the template's state.
+ */
+function playTemplate(q: Question, j: Judged | undefined) {
+  const four = q.options.length === 4;
+  return html`<div class="options" role="radiogroup" aria-labelledby="q_heading">
+      ${q.options.map((text, i) => {
+        const row = i + 1;
+        const label = four && row === 4 ? 'None of the above' : decodeMarkup(text);
+        const words = j ? markWords(isRightAnswer(text, q.answer), i === j.chosen) : undefined;
+        const mark = words === undefined ? '' : words.endsWith('incorrect') ? ' wrong' : ' right';
+        const chosen = words !== undefined && i === j?.chosen ? ' chosen' : '';
+        return html`<div class=${`option-row${mark}${chosen}`}>
+          <label for=${`q_0_option_${row}`} data-action="radio_on" data-arg=${row}
+            ><input type="radio" name="q_answer_0_option" id=${`q_0_option_${row}`} .value=${text}
+              .checked=${live(j ? i === j.chosen : row === 1)} .disabled=${live(j !== undefined)}
+              .ariaLabel=${words === undefined ? null : `${label}, ${words}`} /><span
+              class="option-text">${label}</span
+            ><span class="mark" aria-hidden="true"></span
+          ></label>
+        </div>`;
+      })}
+    </div>
+    <div class="answer-buttons">
+      <button type="button" id="q_answer_button" class="button primary" data-action="toggleAnswer" .hidden=${j !== undefined}>Answer</button>
+      <button type="button" id="q_next_button" class="button primary" data-action="goQuestion" .hidden=${j === undefined}>Next</button>
+    </div>
+    <div id="q_verdict" class="verdict" .hidden=${j === undefined}>${
+      j
+        ? html`<div class=${j.right ? 'correct' : 'incorrect'}>${j.right ? 'Correct!' : 'Incorrect!'}</div>
+            <p class="small"><b>Correct answer</b>: ${decodeMarkup(q.answer)}<br /><br /></p>`
+        : nothing
+    }</div>`;
+}
+
+/**
+ * The question screen for `q`, but for the part judging changes, which has a place of its own
+ * (`q_play`, written by playTemplate) as the score strip has. The screen keeps its elements from one
+ * question to the next and lit writes only what differs; what the image switches change on the
+ * elements themselves is bound live, so each question starts from the template's state. The image
+ * cells are made anew for every question, so nothing of an earlier question's images can be shown or
+ * opened.
  */
 function questionTemplate(q: Question) {
   const labelState = imageLabelState();
   const flagOn = imageFlagOn();
   const areaShown = flagOn && getSetting('online') !== 'false';
-  const four = q.options.length === 4;
   return html`${toolbar()}
     <div class="content quiz">
       <div id="imageTable" class="image-table" .hidden=${live(!areaShown)}>${keyed(built, imageCells())}</div>
       <h1 id="q_heading" class="question" tabindex="-1">${decodeMarkup(q.question)}</h1>
-      <div class="options" role="radiogroup" aria-labelledby="q_heading">
-        ${q.options.map((text, i) => {
-          const row = i + 1;
-          const label = four && row === 4 ? 'None of the above' : decodeMarkup(text);
-          // Judging marks rows on the elements themselves (markRows); the live bindings clear the marks.
-          return html`<div class=${live('option-row')}>
-            <label for=${`q_0_option_${row}`} data-action="radio_on" data-arg=${row}
-              ><input type="radio" name="q_answer_0_option" id=${`q_0_option_${row}`} .value=${text}
-                .checked=${live(row === 1)} .disabled=${live(false)} .ariaLabel=${live(null)} /><span
-                class="option-text">${label}</span
-              ><span class="mark" aria-hidden="true"></span
-            ></label>
-          </div>`;
-        })}
-      </div>
-      <div class="answer-buttons">
-        <button type="button" id="q_answer_button" class="button primary" data-action="toggleAnswer" .hidden=${live(false)}>Answer</button>
-        <button type="button" id="q_next_button" class="button primary" data-action="goQuestion" .hidden=${live(true)}>Next</button>
-      </div>
-      <div id="q_verdict" class="verdict" .hidden=${live(true)}></div>
+      <div id="q_play" class="play"></div>
       <div id="q_score_strip" class="strip"></div>
       <progress id="q_progress" class="progress" max=${q.n} .value=${q.cnt} aria-label="Progress"
         aria-valuetext=${`Question ${q.cnt} of ${q.n}`}></progress>
@@ -140,6 +169,11 @@ function questionTemplate(q: Question) {
         ${imageLabel(labelState, flagOn)}
       </p>
     </div>`;
+}
+
+function renderPlay(q: Question, j: Judged | undefined): void {
+  const el = globalThis.document?.getElementById('q_play');
+  if (el) render(playTemplate(q, j), el);
 }
 
 function emptyTemplate() {
@@ -164,12 +198,9 @@ export function refreshQuiz(): void {
   const q = nextQuestion();
   current = q;
   askedFrom = { chapter: getChapter(), asked: questionSide() };
-  judged = false;
+  judged = undefined;
   built++;
   const target = area();
-  // The verdict is written into its box apart from the template: the box is emptied here.
-  const verdict = globalThis.document?.getElementById('q_verdict');
-  if (verdict) render(nothing, verdict);
   announce('q_announce', '');
   if (!q) {
     if (target) render(emptyTemplate(), target);
@@ -178,6 +209,7 @@ export function refreshQuiz(): void {
     return;
   }
   if (target) render(questionTemplate(q), target);
+  renderPlay(q, undefined);
   renderStrip(q.shownScore, q.cnt, q.n);
   imageShow(q.imageSearchTerm);
   show('q_answer_0');
@@ -213,10 +245,6 @@ function optionInputs(): HTMLInputElement[] {
   return [...(screen?.querySelectorAll<HTMLInputElement>('input[name="q_answer_0_option"]') ?? [])];
 }
 
-function chosenText(): string | undefined {
-  return optionInputs().find((input) => input.checked)?.value;
-}
-
 /**
  * Judges the chosen option of the question screen and shows the verdict. The question on screen is
  * judged by its own texts and counter: a load since it was built (a switch of questions and answers,
@@ -225,60 +253,24 @@ function chosenText(): string | undefined {
  */
 export function toggleAnswer(_questionIndex: number, _position: number, _rightIndex: number): void {
   if (judged || !current) return;
-  const { question, answer: right, cnt, n } = current;
-  const chosen = chosenText() ?? current.options[0] ?? '';
-  judged = true;
-  const doc = globalThis.document;
-  for (const input of optionInputs()) input.disabled = true;
-  const verdict = judge(question, right, chosen);
-  renderReport();
-  const box = doc?.getElementById('q_verdict');
-  if (box) {
-    render(
-      html`<div class=${verdict.right ? 'correct' : 'incorrect'}>${verdict.right ? 'Correct!' : 'Incorrect!'}</div>
-        <p class="small"><b>Correct answer</b>: ${decodeMarkup(right)}<br /><br /></p>`,
-      box,
-    );
-    box.hidden = false;
-    announce('q_announce', box.textContent?.replace(/\s+/g, ' ').trim() ?? '');
-  }
-  markRows(right);
-  const answer = doc?.getElementById('q_answer_button');
-  if (answer) answer.hidden = true;
-  renderStrip(storedScore('last_score'), cnt, n);
-  tellVerdict({ ...askedFrom, question, answer: right, right: verdict.right });
-  // Focus last: it lays the screen out, and any change after it would lay it out a second time.
-  const next = doc?.getElementById('q_next_button');
-  if (next) {
-    next.hidden = false;
-    next.focus();
-  }
-}
-
-/**
- * Marks the judged rows: every row whose text is judged right, and the chosen row when it is wrong.
- * The mark is a shape (CSS draws a check or a cross by the row's class) and words in the row's name.
- */
-function markRows(right: string): void {
-  const inputs = optionInputs();
+  const q = current;
   // The chosen row: the checked one, or the first row, which is judged when none is checked.
   const chosen = Math.max(
     0,
-    inputs.findIndex((input) => input.checked),
+    optionInputs().findIndex((input) => input.checked),
   );
-  inputs.forEach((input, i) => {
-    const row = input.closest('.option-row');
-    const isRight = isRightAnswer(input.value, right);
-    if (!row || (!isRight && i !== chosen)) return;
-    row.classList.add(isRight ? 'right' : 'wrong');
-    if (i === chosen) row.classList.add('chosen');
-    const words = isRight
-      ? i === chosen
-        ? 'your answer, correct'
-        : 'correct answer'
-      : 'your answer, incorrect';
-    input.ariaLabel = `${row.querySelector('.option-text')?.textContent ?? ''}, ${words}`;
-  });
+  const chosenText = q.options[chosen] ?? '';
+  const verdict = judge(q.question, q.answer, chosenText);
+  judged = { chosen, right: verdict.right };
+  renderReport();
+  renderPlay(q, judged);
+  const doc = globalThis.document;
+  const box = doc?.getElementById('q_verdict');
+  if (box) announce('q_announce', box.textContent?.replace(/\s+/g, ' ').trim() ?? '');
+  renderStrip(storedScore('last_score'), q.cnt, q.n);
+  tellVerdict({ ...askedFrom, question: q.question, answer: q.answer, right: verdict.right });
+  // Focus last: it lays the screen out, and any change after it would lay it out a second time.
+  doc?.getElementById('q_next_button')?.focus();
 }
 
 /** The "Answer" button: judges the asked pair. */

@@ -1,9 +1,10 @@
 // The quiz state held in memory for the whole run; only `last_score` and `best_score` are stored.
+// It is private to this module: the rest of the app changes it through the small operations below.
 
 import { PLACEHOLDER_NAME } from '../content/loader';
 import { getSetting, setSetting } from '../shell/settings';
 
-export interface QuizState {
+interface QuizState {
   /** Questions built in the current question cycle. */
   cnt: number;
   /** Pair index of the last question built; −99 while none was built in this run. */
@@ -37,18 +38,128 @@ function initial(): QuizState {
   };
 }
 
-/** The one quiz state of the run. */
-export const quiz: QuizState = initial();
+let quiz: QuizState = initial();
+
+/** Fresh quiz state, as at the start of the app (also for tests). */
+export function resetQuizState(): void {
+  quiz = initial();
+}
 
 /** The core start-up: fresh quiz state, and score defaults on a store that has no last score. */
 export function coreStartup(): void {
-  Object.assign(quiz, initial());
+  resetQuizState();
   if (getSetting('last_score') === undefined) {
     setSetting('last_score', '0');
     setSetting('best_score', '0');
   }
 }
 
-export function resetQuizState(): void {
-  Object.assign(quiz, initial());
+/** Every module load sets the question counter back to 0. */
+export function resetQuestionCounter(): void {
+  quiz.cnt = 0;
+}
+
+/** A switch to the switched orientation costs one point of the running score; nothing is stored. */
+export function lowerScore(): void {
+  quiz.quiz_score -= 1;
+}
+
+/** The running quiz score. */
+export function quizScore(): number {
+  return quiz.quiz_score;
+}
+
+/** The question counter of the current cycle. */
+export function questionCount(): number {
+  return quiz.cnt;
+}
+
+/** How the next question continues the cycle. */
+export interface CycleStep {
+  /** The next question starts a new cycle. */
+  newCycle: boolean;
+  /** The cycle ran out: the learner is told it starts again. */
+  restart: boolean;
+  /** What the draw leaves out. */
+  exclude: number;
+}
+
+/**
+ * Counts the next question of the cycle for a module of `n` pairs (n > 0) by its display name: a new
+ * name, a counter just reset by a load, or a counter past n each start a new cycle at 1.
+ */
+export function advanceCycle(displayName: string, n: number): CycleStep {
+  if (displayName !== quiz.last_displayName) {
+    quiz.last_displayName = displayName;
+    quiz.cnt = 1;
+    return { newCycle: true, restart: false, exclude: quiz.exclude };
+  }
+  quiz.cnt += 1;
+  quiz.exclude = quiz.last_v;
+  if (quiz.cnt === 1) return { newCycle: true, restart: false, exclude: quiz.exclude };
+  if (quiz.cnt > n) {
+    quiz.cnt = 1;
+    return { newCycle: true, restart: true, exclude: quiz.exclude };
+  }
+  return { newCycle: false, restart: false, exclude: quiz.exclude };
+}
+
+/** Remembers the pair just drawn. */
+export function setLastQuestion(v: number): void {
+  quiz.last_v = v;
+}
+
+/**
+ * Whether the question screen about to be built is for the same stored module name as the previous
+ * one; the name is remembered for the next.
+ */
+export function sameModuleAsLastRun(appName: string): boolean {
+  const same = appName === quiz.last_app_run;
+  quiz.last_app_run = appName;
+  return same;
+}
+
+/**
+ * Records a judged answer: the running score moves (+2 right, −1 wrong), the entry joins its list and
+ * the score heading follows. Returns the running score.
+ */
+export function recordVerdict(entry: string, right: boolean): number {
+  if (right) {
+    quiz.quiz_score += 2;
+    quiz.summary_correct.push(entry);
+  } else {
+    quiz.quiz_score -= 1;
+    quiz.summary_wrong.push(entry);
+  }
+  quiz.summary_score = `Quiz score: ${quiz.quiz_score}`;
+  return quiz.quiz_score;
+}
+
+/** Puts the renewed report mail in place. */
+export function setReportMail(link: string): void {
+  quiz.summary_mail = link;
+}
+
+/** Empties both report lists; the score heading and the mail keep the last judged answer's state. */
+export function emptyLists(): void {
+  // New arrays, not emptied ones: whoever holds the old lists keeps them as they were.
+  quiz.summary_correct = [];
+  quiz.summary_wrong = [];
+}
+
+/** The quiz report as it stands. */
+export interface Report {
+  readonly correct: readonly string[];
+  readonly wrong: readonly string[];
+  readonly heading: string;
+  readonly mail: string | undefined;
+}
+
+export function report(): Report {
+  return {
+    correct: quiz.summary_correct,
+    wrong: quiz.summary_wrong,
+    heading: quiz.summary_score,
+    mail: quiz.summary_mail,
+  };
 }

@@ -18,7 +18,7 @@ import { afterPaint } from '../platform/frames';
 import { isOnline } from '../platform/network';
 import { emptyReport, renderReport, reportShown } from '../quiz/report';
 import { goQuiz1 } from '../quiz/screen';
-import { coreStartup, quiz } from '../quiz/state';
+import { coreStartup, lowerScore, resetQuestionCounter } from '../quiz/state';
 import { setVerdictListener } from '../quiz/verdicts';
 import {
   enableActions,
@@ -164,15 +164,7 @@ export async function startUp(): Promise<void> {
   // Step 1: the content set's start-up values.
   contentStartup();
   // Step 2: the core start-up; the quiz follows every load through these hooks.
-  setLoaderHooks({
-    resetQuestionCounter: () => {
-      quiz.cnt = 0;
-    },
-    emptyReport,
-    lowerScore: () => {
-      quiz.quiz_score -= 1;
-    },
-  });
+  setLoaderHooks({ resetQuestionCounter, emptyReport, lowerScore });
   setAfterClear(() => goQuiz1('clear_display'));
   // The memory of each pair listens to every judged answer; it is read from its database meanwhile.
   setVerdictListener(recordVerdict);
