@@ -155,6 +155,30 @@ describe('setAll', () => {
     expect(messages).toEqual([]);
   });
 
+  it('never removes an earlier text it cannot put back, when the store turns read-only mid-write', () => {
+    const memory = memoryBackend({ term_1: 'old', term_2: 'older', row_num: '2' });
+    let writes = 0;
+    setStoreBackend({
+      getItem: memory.getItem,
+      setItem: (k, v) => {
+        if (++writes > 1) throw new DOMException('read-only', 'InvalidStateError');
+        memory.setItem(k, v);
+      },
+      removeItem: memory.removeItem,
+    });
+    expect(
+      setAll([
+        ['term_1', 'new'],
+        ['term_2', 'newer'],
+      ]),
+    ).toBe(false);
+    // The store keeps a text for the key (the newer one, as it cannot take the old one back) and the
+    // page reads the earlier one for the rest of the run.
+    expect(memory.data.get('term_1')).toBeDefined();
+    expect(get('term_1')).toBe('old');
+    expect(memory.data.get('term_2')).toBe('older');
+  });
+
   it('restores a longer earlier text after a shorter one took its place', () => {
     // The store is nearly full: term_1 shrinks, term_2 grows past the quota.
     const initial = { term_1: 'a long earlier text', term_2: 'b' };

@@ -193,24 +193,32 @@ export function setAll(entries: Iterable<readonly [key: string, value: string | 
 
 function undo(before: Map<string, { stored: string | null; held: string | undefined }>): void {
   const store = current();
-  // Removing first frees the space the new texts took, so the earlier texts fit again.
-  for (const key of before.keys()) {
+  const putBack = (key: string, stored: string) => {
+    try {
+      store.setItem(key, stored);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  // The earlier texts go back first: a store that has turned read-only would keep none of them after
+  // a removal. Keys that were new are removed next, which frees room for any text that did not fit yet.
+  const failed: string[] = [];
+  for (const [key, { stored }] of before) {
+    if (stored !== null && !putBack(key, stored)) failed.push(key);
+  }
+  for (const [key, { stored }] of before) {
+    if (stored !== null) continue;
     try {
       store.removeItem(key);
     } catch {
-      // Nothing to free.
+      // The key keeps the new text in the store; this run reads it as absent (below).
     }
   }
   for (const [key, { stored, held: wasHeld }] of before) {
-    let restored = true;
-    if (stored !== null) {
-      try {
-        store.setItem(key, stored);
-      } catch {
-        restored = false;
-        held.set(key, stored);
-      }
-    }
+    // Still refused: the store keeps the newer text rather than none, and this run reads the earlier one.
+    const restored = stored === null || !failed.includes(key) || putBack(key, stored);
+    if (!restored) held.set(key, stored);
     if (wasHeld !== undefined) held.set(key, wasHeld);
     else if (restored) held.delete(key);
   }
