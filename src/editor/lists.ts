@@ -1,8 +1,9 @@
 // Lists of pairs as text: reading a pasted list or an opened file, and writing the learner's module as
 // tab-separated text. Pure text in, text out; the editor's own rules apply once the pairs are in its fields.
 
-/** A term and its definition, as the editor's fields hold them. */
-export type Pair = [term: string, definition: string];
+import type { Pair } from '../content/custom';
+
+export type { Pair };
 
 export type Separator = 'tab' | 'comma' | 'dash';
 
