@@ -1,21 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { isPlaceholder } from '../content/custom';
 import { resetGlossary } from '../content/glossary';
 import { getChapter, getDisplayName, resetLoader } from '../content/loader';
 import { setStoreBackend } from '../platform/store';
 import { show } from '../shell/pageStack';
 import { nextCount } from '../shell/settings';
 import { type Fakes, installFakes } from '../test/fakes';
+import { editorActions } from './actions';
+import type { EditorRow } from './draft';
 import {
   addTerm,
   clearMyContent,
-  commitRows,
   contentFill,
-  type EditorRow,
-  editorActions,
-  emailContent,
-  isPlaceholder,
   MIN_ROWS_MESSAGE,
-  memoryEditorView,
   NOT_SAVED_MESSAGE,
   placeModule,
   placeRows,
@@ -28,6 +25,8 @@ import {
   subTerm,
   termCommit,
 } from './editor';
+import { emailContent } from './mail';
+import { memoryEditorView } from './view';
 
 // The page stack needs a document; here only the screen asked for matters.
 vi.mock('../shell/pageStack', () => ({ show: vi.fn(), onLeave: vi.fn() }));
@@ -155,15 +154,15 @@ describe('termCommit', () => {
   });
 });
 
-describe('commitRows', () => {
-  it('returns the number of counting rows', () => {
-    expect(
-      commitRows('x', [
-        { term: 'a', def: '' },
-        { term: '', def: '' },
-        { term: '', def: 'b' },
-      ]),
-    ).toBe(2);
+describe('the row count', () => {
+  it('counts the rows that hold any text', () => {
+    useScreen('x', [
+      { term: 'a', def: '' },
+      { term: '', def: '' },
+      { term: '', def: 'b' },
+    ]);
+    termCommit();
+    expect(f.store.get('row_num')).toBe('2');
   });
 });
 
@@ -494,6 +493,77 @@ describe('a module saved meanwhile by another page of the app', () => {
     const before = f.writes.length;
     expect(storeDraft()).toBe(true);
     expect(f.writes.length).toBe(before);
+  });
+});
+
+describe('rows renumbered by another page', () => {
+  it('keeps every row once when the other page removed a row above the one typed here', () => {
+    const five = Object.fromEntries(
+      [1, 2, 3, 4, 5].flatMap((n) => [
+        [`term_${n}`, `T${n}`],
+        [`def_${n}`, `D${n}`],
+      ]),
+    );
+    f = installFakes({ contentTitle: 'Five', row_num: '5', ...five });
+    useScreen('', []);
+    contentFill();
+    screen.state.rows[3]!.def = 'D4 edited';
+    // The other page emptied row 2 and saved: rows 3 to 5 moved up one place.
+    for (const [k, v] of Object.entries({ term_2: 'T3', def_2: 'D3', term_3: 'T4', def_3: 'D4' }))
+      f.store.set(k, v);
+    f.store.set('term_4', 'T5');
+    f.store.set('def_4', 'D5');
+    f.store.set('row_num', '4');
+    termCommit();
+    expect(storedRows()).toEqual([
+      ['T1', 'D1'],
+      ['T3', 'D3'],
+      ['T4', 'D4 edited'],
+      ['T5', 'D5'],
+    ]);
+  });
+});
+
+describe('a draft a refused save left unsaved', () => {
+  it('is kept, not refilled, on the way back into the editor, and saved by the next commit', () => {
+    f = installFakes({ contentTitle: 'Old', row_num: '1', term_1: 'a', def_1: 'b' });
+    useScreen('', []);
+    contentFill();
+    screen.state.rows[0]!.def = 'typed';
+    const data = f.store;
+    setStoreBackend({
+      getItem: (k) => data.get(k) ?? null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: (k) => data.delete(k),
+    });
+    expect(storeDraft()).toBe(false);
+    contentFill();
+    expect(screen.state.rows[0]).toEqual({ term: 'a', def: 'typed' });
+    setStoreBackend({
+      getItem: (k) => data.get(k) ?? null,
+      setItem: (k, v) => data.set(k, v),
+      removeItem: (k) => data.delete(k),
+    });
+    expect(termCommit()).toBe(true);
+    expect(data.get('def_1')).toBe('typed');
+    // Saved: the next way in fills from the store again.
+    data.set('def_1', 'changed elsewhere');
+    contentFill();
+    expect(screen.state.rows[0]!.def).toBe('changed elsewhere');
+  });
+});
+
+describe('line ends', () => {
+  it.each([
+    ['a list or file', () => placeRows([['a\r\nb', 'c\rd']], 'add')],
+    ['a link', () => placeModule('t', [['a\r\nb', 'c\rd']])],
+  ])('from %s are stored as line feeds', (_name, place) => {
+    useScreen('t', []);
+    place();
+    termCommit();
+    expect(storedRows()[0]).toEqual(['a\nb', 'c\nd']);
   });
 });
 

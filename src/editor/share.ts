@@ -3,8 +3,8 @@
 // untrusted: it is checked to be exactly a title and a list of pairs of texts within the limits.
 
 import { compress, decompress } from '../platform/compression';
+import { LINK_MARK } from './linkMark';
 import type { Pair } from './lists';
-import { LINK_MARK } from './sharedLink';
 
 export interface SharedModule {
   title: string;

@@ -2,18 +2,9 @@
 // screen code, which is loaded only then.
 
 import { goBackOneEntry, onFragmentChange, takeFragment } from '../platform/address';
-import { showMessage } from '../platform/dialogs';
 import { currentScreen } from '../shell/pageStack';
-
-/** The fragment that marks a link's data. */
-export const LINK_MARK = '#share=';
-
-export const LOAD_FAILED = 'This part of the app could not be loaded. Please try again.';
-
-/** Loads the screen code of lists, files and links; tells the learner when it cannot be loaded. */
-export function withExchange(run: (m: typeof import('./exchange')) => unknown): void {
-  import('./exchange').then(run, () => showMessage(LOAD_FAILED));
-}
+import { withExchange } from './actions';
+import { LINK_MARK } from './linkMark';
 
 /**
  * Start-up hook: when the page was opened with a share link, its data leaves the address bar now and

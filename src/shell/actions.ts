@@ -2,7 +2,7 @@
 // its operation and runs it to completion.
 
 import { glossaryActions } from '../content/glossaryActions';
-import { clearMyContent, editorActions } from '../editor/editor';
+import { editorActions } from '../editor/actions';
 import { flashcardActions } from '../flashcards/screen';
 import { imageActions } from '../images/termImages';
 import {
@@ -42,7 +42,6 @@ const actions = new Map<string, Action>(
     toggleImageSearch,
     toggleFcImageSearch,
     goClearCheck: () => show('clear_check'),
-    clearMyContent,
     goQuizReport: () => show('q_answer_summary'),
     goContact,
     setImageSize: (el: HTMLElement) => setImageSizeOptions((el as HTMLInputElement).value),

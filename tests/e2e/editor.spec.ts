@@ -1,37 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { launch, scriptRandom, storeOf, visibleScreens } from './app';
 import { customStore, GASES } from './custom-store';
+import { def, openEditor, saveAndLeave, storedRows, term, typeRows } from './editing';
 
 const rows = (page: Page) => page.locator('#terms_rows tr');
-const term = (page: Page, n: number) => page.locator(`#term_field_${n}`);
-const def = (page: Page, n: number) => page.locator(`#def_field_${n}`);
-
-async function openEditor(page: Page) {
-  await page.getByRole('button', { name: 'Make and Share', exact: true }).click();
-  await expect(page.locator('#custom')).toBeVisible();
-}
-
-/** Types a draft into the rows shown, row n from draft[n - 1]. */
-async function typeRows(page: Page, draft: [string, string][]) {
-  for (const [i, [t, d]] of draft.entries()) {
-    await term(page, i + 1).fill(t);
-    await def(page, i + 1).fill(d);
-  }
-}
-
-async function saveAndLeave(page: Page) {
-  await page.locator('#custom').getByRole('button', { name: 'Home', exact: true }).click();
-  await expect(page.locator('#home')).toBeVisible();
-}
-
-/** The stored rows 1..row_num as [term, definition]. */
-async function storedRows(page: Page): Promise<[string, string][]> {
-  const store = await storeOf(page);
-  return Array.from({ length: Number(store.row_num) }, (_, i) => [
-    store[`term_${i + 1}`] ?? '',
-    store[`def_${i + 1}`] ?? '',
-  ]);
-}
 
 /**
  * Starts the custom quiz asking pair `v` of `pairs` (in loaded order) with its term in the first row:
@@ -55,6 +27,25 @@ async function turnCardOf(page: Page, screen: string, v: number, pairs: number, 
 }
 
 test.describe('typing into the editor', () => {
+  test('a starter text reached by the keyboard is emptied, so typing never lands after it', async ({
+    page,
+  }) => {
+    await launch(page);
+    await openEditor(page);
+    await page.locator('#custom_heading').focus();
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#content_title')).toBeFocused();
+    await page.keyboard.type('Fruit');
+    await page.keyboard.press('Tab');
+    await expect(term(page, 1)).toBeFocused();
+    await page.keyboard.type('apple');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('the apple');
+    await saveAndLeave(page);
+    const store = await storeOf(page);
+    expect([store.contentTitle, store.term_1, store.def_1]).toEqual(['Fruit', 'apple', 'the apple']);
+  });
+
   test('a tap empties only a placeholder the app wrote', async ({ page }) => {
     await launch(page);
     await openEditor(page);

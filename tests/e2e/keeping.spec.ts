@@ -1,6 +1,7 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { launch, storeOf, visibleScreens } from './app';
+import { browserBack, launch, storeOf, visibleScreens } from './app';
 import { customStore, GASES } from './custom-store';
+import { def, editorHome, fillStore, handMadeLink, openEditor, term } from './editing';
 
 // What the learner wrote is kept, or the learner is told it was not: a full store, a store that throws,
 // a reload in the middle of typing, a second tab, a module too long to mail.
@@ -10,38 +11,13 @@ const WRITE_REFUSED = "Your phone's storage refused a change. It will not be kep
 const READ_REFUSED =
   "Your phone's storage cannot be used. Nothing you change will be kept after the app is closed.";
 const TOO_LONG = 'This module is too long to send in one mail.';
-
-const term = (page: Page, n: number) => page.locator(`#term_field_${n}`);
-const def = (page: Page, n: number) => page.locator(`#def_field_${n}`);
-const editorHome = (page: Page) => page.locator('#custom').getByRole('button', { name: 'Home', exact: true });
-
-async function openEditor(page: Page) {
-  await page.getByRole('button', { name: 'Make and Share', exact: true }).click();
-  await expect(page.locator('#custom')).toBeVisible();
-}
+const STILL_UNSAVED = 'What you typed is not saved yet. Tap Home to save it.';
 
 /** The learner's module as stored: title, row count and every row key. */
 function customKeys(store: Record<string, string>): Record<string, string> {
   return Object.fromEntries(
     Object.entries(store).filter(([k]) => /^(contentTitle|row_num|term_\d+|def_\d+)$/.test(k)),
   );
-}
-
-/** Fills the page's store to its quota with one key of filler, leaving less than `room` characters free. */
-async function fillStore(page: Page, room = 8): Promise<void> {
-  await page.evaluate((room) => {
-    let size = 1 << 23;
-    let filler = '';
-    // Halving steps find the largest filler the store still takes.
-    while (size >= room) {
-      try {
-        localStorage.setItem('~filler', filler + 'x'.repeat(size));
-        filler += 'x'.repeat(size);
-      } catch {
-        size >>= 1;
-      }
-    }
-  }, room);
 }
 
 test.describe('a full store', () => {
@@ -82,6 +58,38 @@ test.describe('a full store', () => {
       'Boyle–Mariotte law',
       'Avogadro law',
     ]);
+  });
+
+  test('a save refused on the way out by back keeps the typing for the next way in, and says so', async ({
+    page,
+  }) => {
+    const app = await launch(page, { store: customStore('Gases', GASES) });
+    await openEditor(page);
+    await def(page, 1).fill(
+      'pressure times volume stays constant at a fixed temperature, for a fixed amount of gas',
+    );
+    await fillStore(page);
+    await browserBack(page);
+    await expect(page.locator('#home')).toBeVisible();
+    await expect.poll(() => app.messages).toEqual([NOT_SAVED]);
+
+    // "What you typed is still here" holds on the way back in.
+    await openEditor(page);
+    await expect(def(page, 1)).toHaveValue(
+      'pressure times volume stays constant at a fixed temperature, for a fixed amount of gas',
+    );
+    await expect(page.locator('#custom_status')).toHaveText(STILL_UNSAVED);
+    await page.evaluate(() => localStorage.removeItem('~filler'));
+    await editorHome(page).click();
+    await expect(page.locator('#home')).toBeVisible();
+    expect((await storeOf(page)).def_1).toBe(
+      'pressure times volume stays constant at a fixed temperature, for a fixed amount of gas',
+    );
+    await openEditor(page);
+    await expect(def(page, 1)).toHaveValue(
+      'pressure times volume stays constant at a fixed temperature, for a fixed amount of gas',
+    );
+    await expect(page.locator('#custom_status')).toHaveText('');
   });
 
   test('a refused write is told once and read back for the run; a later write that fits is kept', async ({
@@ -206,6 +214,34 @@ test.describe('typing survives leaving the app', () => {
       expect(store.app_name).toBe('Chemistry Foundations');
       expect(await visibleScreens(page)).toEqual(['custom']);
       await expect(def(page, 1)).toHaveValue('pV is constant');
+    });
+  }
+});
+
+test.describe('a share link opened before the editor', () => {
+  const link = handMadeLink({ v: 1, t: 'Acids', p: GASES.slice(0, 4) });
+
+  for (const [how, leave] of [
+    ['back', (page: Page) => browserBack(page)],
+    [
+      'the page hidden',
+      (page: Page) =>
+        page.evaluate(() => {
+          window.dispatchEvent(new PageTransitionEvent('pagehide'));
+        }),
+    ],
+  ] as const) {
+    test(`keeps later typing on ${how} and on the next way in`, async ({ page }) => {
+      await launch(page, { store: customStore('Gases', GASES), at: link });
+      await expect(page.locator('#custom')).toBeVisible();
+      await expect(page.locator('#content_title')).toHaveValue('Acids');
+      await term(page, 2).fill('Charles and Gay-Lussac law');
+      await leave(page);
+      await expect.poll(async () => (await storeOf(page)).term_2).toBe('Charles and Gay-Lussac law');
+      if (how === 'the page hidden') await browserBack(page);
+      await expect(page.locator('#home')).toBeVisible();
+      await openEditor(page);
+      await expect(term(page, 2)).toHaveValue('Charles and Gay-Lussac law');
     });
   }
 });
