@@ -2,6 +2,7 @@
 // is put up first, as the page was parsed; the seven steps run right after that first paint, and a tap
 // that comes in before they have finished waits for them.
 
+import { html, render } from 'lit-html';
 import { glossaryShown } from '../content/glossary';
 import { wireGlossarySearch } from '../content/glossaryActions';
 import { initData, loadContentSet, setLoaderHooks } from '../content/loader';
@@ -31,6 +32,7 @@ import { config } from './config';
 import { betterAnswerLink, feedbackLink, goMoreApps, goNews } from './outside';
 import { currentScreen, show, start } from './pageStack';
 import { scaleBanner, showModuleCounts } from './screens';
+import '../styles/notice.css';
 import { getSetting, nextCount, setImageSearchOptions, setImageSizeOptions, setSetting } from './settings';
 
 const NO_WIFI = 'Wifi is not avialable.  Access to the internet is required to display images. ';
@@ -135,60 +137,135 @@ function focusHeading(id: string): void {
 /** The mark start-up sets once it has finished (the benchmark and the browser tests read it). */
 export const STARTED_MARK = 'kestrova:started';
 
+const STEP_FAILED =
+  'Something went wrong while the app started. If a part of it does not work, reload the app.';
+const NO_CONTENT = 'The study modules could not be loaded. Check the connection, then try again.';
+
+/** The notice shown while the content set cannot be fetched. */
+const PROBLEM_ID = 'startup_problem';
+
 let starting = false;
+
+/** Fetches the content set; false when it could not be fetched (a first visit that lost the network). */
+async function fetchContent(): Promise<boolean> {
+  try {
+    await loadContentSet();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Tells the learner the modules could not be fetched; resolves when they ask to try again. */
+function askToRetry(): Promise<void> {
+  const doc = globalThis.document;
+  if (!doc) return new Promise<void>(() => {});
+  let host = doc.getElementById(PROBLEM_ID);
+  if (!host) {
+    host = doc.createElement('div');
+    host.id = PROBLEM_ID;
+    host.className = 'startup-problem';
+    host.setAttribute('role', 'alert');
+    doc.body.append(host);
+  }
+  const shown = host;
+  return new Promise<void>((resolve) => {
+    const retry = () => {
+      render(html`<span>Trying again…</span>`, shown);
+      resolve();
+    };
+    render(
+      html`<span>${NO_CONTENT}</span>
+        <button type="button" class="startup-retry" @click=${retry}>Try again</button>`,
+      shown,
+    );
+    shown.querySelector<HTMLElement>('.startup-retry')?.focus({ preventScroll: true });
+  });
+}
+
+/**
+ * Steps 1 to 7, each on its own: a step that throws is told once at the end and does not keep the
+ * later steps from running. Returns whether one failed.
+ */
+function runSteps(): boolean {
+  let failed = false;
+  const step = (run: () => void) => {
+    try {
+      run();
+    } catch (error) {
+      failed = true;
+      console.error(error);
+    }
+  };
+  // Step 1: the content set's start-up values.
+  step(contentStartup);
+  // Step 2: the core start-up; the quiz follows every load through these hooks.
+  step(() => {
+    setLoaderHooks({ resetQuestionCounter, emptyReport, lowerScore });
+    setAfterClear(() => goQuiz1('clear_display'));
+    // The memory of each pair listens to every judged answer; it is read from its database meanwhile.
+    setVerdictListener(recordVerdict);
+    setGradeListener(recordGrade);
+    onMemoryChange(() => {
+      if (currentScreen() === 'more_quizzes') showModuleCounts();
+    });
+    void openMemory();
+  });
+  step(coreStartup);
+  // Step 3: the shell.
+  step(shellStartup);
+  // Step 4: the screens.
+  step(buildScreens);
+  // Step 5: the screens are ready (the home banner was fitted and its picture drawn before the first
+  // paint; the toolbars built since take the trio's sizes from the theme's variables it set).
+  step(setImageSizeRadio);
+  step(markLinksDefinedInAdvance);
+  step(() => initData('false'));
+  step(initPage);
+  // Step 7.
+  step(js_load);
+  return failed;
+}
 
 /**
  * Runs the whole start-up sequence once. What the first paint needs comes first: the home screen shown
  * (the page stack started at home), its banner fitted, taps caught and held. Steps 1 to 7 follow once
  * that has been painted, with the content set fetched then: everything a learner can observe by the
  * time a tap is run is what the steps in their order leave, and a tap waits until they are done.
+ * Nothing is written to the store before the content set is in: without it the learner is asked to
+ * try again instead.
  */
 export async function startUp(): Promise<void> {
   starting = true;
   holdTaps();
-  installTapDispatcher();
-  scaleBanner(globalThis.document?.getElementById('home_banner') ?? null);
-  // Step 6 comes first: the stack, at home, shows the home screen; its heading is focused at the end.
-  start('home', (id) => {
-    if (id === 'dictionary') glossaryShown();
-    if (id === 'q_answer_summary') reportShown();
-    if (!starting) focusHeading(id);
-  });
-  globalThis.document?.body.classList.remove('starting');
-  await new Promise<void>((resolve) => afterPaint(resolve));
+  let failed = false;
   try {
-    await loadContentSet();
-  } catch {
-    // Not expected (the chunk ships with the app and is kept offline); the app starts without modules.
+    installTapDispatcher();
+    scaleBanner(globalThis.document?.getElementById('home_banner') ?? null);
+    // Step 6 comes first: the stack, at home, shows the home screen; its heading is focused at the end.
+    start('home', (id) => {
+      if (id === 'dictionary') glossaryShown();
+      if (id === 'q_answer_summary') reportShown();
+      if (!starting) focusHeading(id);
+    });
+    globalThis.document?.body.classList.remove('starting');
+    await new Promise<void>((resolve) => afterPaint(resolve));
+    while (!(await fetchContent())) await askToRetry();
+    globalThis.document?.getElementById(PROBLEM_ID)?.remove();
+    failed = runSteps();
+  } catch (error) {
+    failed = true;
+    console.error(error);
+  } finally {
+    globalThis.document?.body.classList.remove('starting');
+    starting = false;
+    try {
+      if (failed) showMessage(STEP_FAILED);
+      focusHeading('home');
+    } finally {
+      globalThis.performance?.mark?.(STARTED_MARK);
+      // Taps from now on run at once; those that came in meanwhile run now.
+      releaseTaps();
+    }
   }
-  // Step 1: the content set's start-up values.
-  contentStartup();
-  // Step 2: the core start-up; the quiz follows every load through these hooks.
-  setLoaderHooks({ resetQuestionCounter, emptyReport, lowerScore });
-  setAfterClear(() => goQuiz1('clear_display'));
-  // The memory of each pair listens to every judged answer; it is read from its database meanwhile.
-  setVerdictListener(recordVerdict);
-  setGradeListener(recordGrade);
-  onMemoryChange(() => {
-    if (currentScreen() === 'more_quizzes') showModuleCounts();
-  });
-  void openMemory();
-  coreStartup();
-  // Step 3: the shell.
-  shellStartup();
-  // Step 4: the screens.
-  buildScreens();
-  // Step 5: the screens are ready (the home banner was fitted and its picture drawn before the first
-  // paint; the toolbars built since take the trio's sizes from the theme's variables it set).
-  setImageSizeRadio();
-  markLinksDefinedInAdvance();
-  initData('false');
-  initPage();
-  // Step 7.
-  js_load();
-  starting = false;
-  focusHeading('home');
-  globalThis.performance?.mark?.(STARTED_MARK);
-  // Taps from now on run at once; those that came in meanwhile run now, in their order.
-  releaseTaps();
 }

@@ -26,6 +26,16 @@ for (const width of [320, 768]) {
         });
       }
 
+      test('the notice that the modules could not be loaded', async ({ page }) => {
+        await page.route(/\/assets\/content-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+        await launch(page, { started: false });
+        const retry = page.getByRole('button', { name: 'Try again', exact: true });
+        await expect(retry).toBeFocused();
+        const box = await retry.boundingBox();
+        expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+        expect(await violations(page)).toEqual([]);
+      });
+
       test('flashcards (one card)', async ({ page }) => {
         await launch(page, { store: customStore('One', GASES.slice(0, 1)) });
         await page.getByRole('button', { name: 'Start', exact: true }).click();

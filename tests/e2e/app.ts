@@ -13,6 +13,8 @@ export interface LaunchOptions {
   at?: string;
   /** The answer to every yes-or-no question the app asks; yes when absent. */
   confirm?: boolean;
+  /** False: return once the page is loaded, without waiting for start-up to finish. */
+  started?: boolean;
 }
 
 export interface Launched {
@@ -49,7 +51,7 @@ export async function launch(page: Page, options: LaunchOptions = {}): Promise<L
   );
   await page.goto(options.at ?? './');
   // A link may lead on from the home screen at once, but only once start-up has finished.
-  await started(page);
+  if (options.started !== false) await started(page);
   return launched;
 }
 

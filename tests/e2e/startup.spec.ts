@@ -3,6 +3,23 @@ import { launch, started, storeOf, visibleScreens } from './app';
 
 const NO_WIFI = 'Wifi is not avialable.  Access to the internet is required to display images. ';
 
+// The taps are made from the page itself as soon as the body loses `starting`, before the home
+// screen has even been painted: whatever start-up still has to do, they must find it done.
+async function tapAtLaunch(page: Page, actions: string[]): Promise<void> {
+  await page.addInitScript((names) => {
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState !== 'interactive') return;
+      const body = document.body;
+      const watch = new MutationObserver(() => {
+        if (body.classList.contains('starting')) return;
+        watch.disconnect();
+        for (const name of names) document.querySelector<HTMLElement>(`[data-action="${name}"]`)?.click();
+      });
+      watch.observe(body, { attributes: true, attributeFilter: ['class'] });
+    });
+  }, actions);
+}
+
 test.describe('launching the app', () => {
   test('a fresh store with the network: first-run defaults, medium images, no message', async ({ page }) => {
     const errors: string[] = [];
@@ -101,23 +118,6 @@ test.describe('launching the app', () => {
   });
 
   test.describe('taps that come the moment the home screen is up', () => {
-    // The taps are made from the page itself as soon as the body loses `starting`, before the home
-    // screen has even been painted: whatever start-up still has to do, they must find it done.
-    async function tapAtLaunch(page: Page, actions: string[]): Promise<void> {
-      await page.addInitScript((names) => {
-        document.addEventListener('readystatechange', () => {
-          if (document.readyState !== 'interactive') return;
-          const body = document.body;
-          const watch = new MutationObserver(() => {
-            if (body.classList.contains('starting')) return;
-            watch.disconnect();
-            for (const name of names) document.querySelector<HTMLElement>(`[data-action="${name}"]`)?.click();
-          });
-          watch.observe(body, { attributes: true, attributeFilter: ['class'] });
-        });
-      }, actions);
-    }
-
     test('"Make and Share" shows the first-run custom module, written by then', async ({ page }) => {
       await tapAtLaunch(page, ['goCustom']);
       await launch(page);
@@ -156,5 +156,80 @@ test.describe('launching the app', () => {
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await page.getByRole('button', { name: 'Chemistry Foundations', exact: true }).click();
     await expect(page.locator('#q_score_strip .strip-score')).toContainText('Best Score: 77');
+  });
+});
+
+test.describe('when start-up goes wrong', () => {
+  const STEP_FAILED =
+    'Something went wrong while the app started. If a part of it does not work, reload the app.';
+
+  test('a step that throws: one message, start-up finishes, and the tap made meanwhile runs', async ({
+    page,
+  }) => {
+    // The Image Size radio of the stored size refuses to be set, once.
+    await page.addInitScript(() => {
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return;
+        const radio = document.getElementById('size_medium') as HTMLInputElement;
+        Object.defineProperty(radio, 'checked', {
+          configurable: true,
+          get: () => false,
+          set: () => {
+            delete (radio as { checked?: boolean }).checked;
+            throw new Error('refused');
+          },
+        });
+      });
+    });
+    await tapAtLaunch(page, ['goAbout']);
+    const app = await launch(page);
+    expect(app.messages).toEqual([STEP_FAILED]);
+    await expect(page.locator('#about')).toBeVisible();
+    // The steps after the one that failed ran all the same.
+    expect(await storeOf(page)).toMatchObject({ run_cnt: '1', app_name: 'Chemistry Foundations' });
+    await page.locator('#about').getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('button', { name: 'Options', exact: true }).click();
+    await expect(page.locator('#options')).toBeVisible();
+  });
+
+  test('the modules cannot be fetched: it says so, writes nothing, and starts once they can', async ({
+    page,
+  }) => {
+    let refused = 0;
+    const chunk = /\/assets\/content-[\w-]+\.js$/;
+    await page.route(chunk, (route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    const app = await launch(page, { started: false });
+    const problem = page.getByRole('alert');
+    await expect(problem).toContainText(
+      'The study modules could not be loaded. Check the connection, then try again.',
+    );
+    expect(await storeOf(page)).toEqual({});
+    await expect(page.locator('#home')).toBeVisible();
+    // A tap now waits for the modules; it does not start the app without them.
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await expect(page.locator('#home')).toBeVisible();
+
+    // Still no network: asked again.
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await expect.poll(() => refused).toBe(2);
+    await expect(page.getByRole('button', { name: 'Try again', exact: true })).toBeVisible();
+    expect(await storeOf(page)).toEqual({});
+
+    await page.unroute(chunk);
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await started(page);
+    await expect(problem).toHaveCount(0);
+    expect(app.messages).toEqual([]);
+    expect(await storeOf(page)).toMatchObject({
+      run_cnt: '1',
+      app_name: 'Chemistry Foundations',
+      contentTitle: 'My Content',
+    });
+    await expect(page.locator('#more_quizzes')).toBeVisible();
+    await page.getByRole('button', { name: 'Chemistry Foundations', exact: true }).click();
+    await expect(page.locator('#q_answer_0')).toBeVisible();
   });
 });
