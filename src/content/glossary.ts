@@ -2,8 +2,9 @@
 
 import { html, nothing, render } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
-import { afterPaint } from '../platform/frames';
+import { fillAfterPaint, stopFilling } from '../platform/frames';
 import { decodeMarkup } from '../platform/markup';
+import { windowHeight } from '../platform/viewport';
 import { getSetting } from '../shell/settings';
 import { narrowRows, queryKey, searchKey } from './glossarySearch';
 
@@ -26,7 +27,6 @@ let collator: Intl.Collator | undefined;
 let stale = false;
 /** False while rows of the table on the screen still wait to be written. */
 let complete = true;
-let restScheduled = false;
 /** Inside `batchGlossary`: the table is built once, when the batch ends. */
 let holding = 0;
 let heldRender = false;
@@ -143,7 +143,7 @@ let shownTotal = 0;
  * build, or one on a screen just shown, counts from the top of the window.
  */
 function firstRows(area: HTMLElement, placed: boolean): number {
-  const height = globalThis.innerHeight || 844;
+  const height = windowHeight() || 844;
   const top = placed && shownRows.length > 0 ? area.getBoundingClientRect().top : 0;
   return Math.max(1, Math.ceil((height - top) / 36) + 1);
 }
@@ -167,29 +167,23 @@ export function renderGlossary(placed = true): void {
   label.textContent = moduleLabel;
   buildTable(area, first);
   showCount();
-  if (!complete && !restScheduled) {
-    restScheduled = true;
-    afterPaint(writeRest);
-  }
+  if (complete) stopFilling(area);
+  else fillAfterPaint(area, writeRest);
 }
 
 /** Rows written in one task after the paint: a long table is finished in short steps. */
 const REST_STEP = 400;
 
 /**
- * Writes the next rows of the table as it stands now (a later build may have changed it), and goes on
- * in a task of its own until every row is written; a tap in between finds the rows below the ones
- * written so far as they were, without ids.
+ * Writes the next rows of the table as it stands now (a later build may have changed it); true once
+ * every row is written. A tap in between finds the rows below the ones written so far as they were,
+ * without ids.
  */
-function writeRest(): void {
-  restScheduled = false;
+function writeRest(): boolean {
   const now = globalThis.document?.getElementById('glossary_area');
-  if (!now || stale || complete) return;
+  if (!now || stale || complete) return true;
   buildTable(now, written + REST_STEP);
-  if (!complete) {
-    restScheduled = true;
-    setTimeout(writeRest, 0);
-  }
+  return complete;
 }
 
 /**

@@ -1,8 +1,8 @@
 // The editor's views: the title field and rows of the `custom` screen, or memory in Node tests.
 
-import { html, nothing, render } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
-import { afterPaint } from '../platform/frames';
+import { html, render } from 'lit-html';
+import { fillAfterPaint, stopFilling } from '../platform/frames';
+import { windowHeight } from '../platform/viewport';
 import { clearId, type EditorRow } from './draft';
 
 /** Where the editor's title and rows live: the screen in the browser, memory in tests. */
@@ -33,38 +33,30 @@ export function memoryEditorView(
   };
 }
 
-function rowTemplate(row: EditorRow, n: number) {
-  // `live` compares with what the field holds now, so text typed since the last render is kept or
-  // replaced on purpose, never by accident. `.value` puts the text in as text: nothing is parsed.
-  return html`<tr>
-    <td class="term-cell">
+function rowCells(row: EditorRow, n: number) {
+  // `.value` puts the text in as text: nothing is parsed.
+  return html`<td class="term-cell">
       <textarea id=${`term_field_${n}`} class="term-field" rows="2" autocomplete="off" aria-label=${`Term ${n}`}
-        data-action="clearId" .value=${live(row.term)}></textarea>
+        data-action="clearId" .value=${row.term}></textarea>
     </td>
     <td class="def-cell">
       <textarea id=${`def_field_${n}`} class="def-field" rows="2" autocomplete="off" aria-label=${`Definition ${n}`}
-        data-action="clearId" .value=${live(row.def)}></textarea>
-    </td>
-  </tr>`;
+        data-action="clearId" .value=${row.def}></textarea>
+    </td>`;
 }
 
-// Through the style object, not a style attribute, which the page's content policy refuses. Rows from
-// `from` on are sized; the rows before it kept their elements and sizes.
-function sizeCells(body: HTMLTableSectionElement, from: number): void {
-  const rows = body.rows;
-  for (let i = from; i < rows.length; i++) {
-    const tr = rows[i]!;
-    const [term, def] = tr.cells;
-    if (term) term.style.width = '33%';
-    if (def) def.style.width = '67%';
-    for (const field of tr.getElementsByTagName('textarea')) {
-      field.style.width = '100%';
-      field.style.boxSizing = 'border-box';
-    }
+// Through the style object, not a style attribute, which the page's content policy refuses.
+function sizeCells(tr: HTMLTableRowElement): void {
+  const [term, def] = tr.cells;
+  if (term) term.style.width = '33%';
+  if (def) def.style.width = '67%';
+  for (const field of tr.getElementsByTagName('textarea')) {
+    field.style.width = '100%';
+    field.style.boxSizing = 'border-box';
   }
 }
 
-/** Rows a fill writes after the paint, in each task: a long module is put on the screen in short steps. */
+/** Rows written in one task: a long module is put on the screen in short steps. */
 const FILL_STEP = 200;
 
 /** The fields of the rows on the screen, top to bottom. */
@@ -75,10 +67,17 @@ function shownRows(body: HTMLTableSectionElement | null): EditorRow[] {
   });
 }
 
+/** The rows from the table's top to the bottom of the window, the shortest row being 44 px. */
+function windowRows(): number {
+  return Math.ceil((windowHeight() || 844) / 44) + 1;
+}
+
 /**
  * The view of the `custom` screen: the title field `content_title` and the table body `terms_rows`.
- * A fill writes the rows that fill the window at once and the rest after the paint, a step at a time;
- * until then the rows still to come are read from the fill, as the learner cannot have changed them.
+ * Rows already on the screen keep their elements and take new texts in place; new rows are written at
+ * once when they are few, else those that fill the window at once and the rest after the paint, a step
+ * at a time. Until then the rows still to come are read from the fill, as the learner cannot have
+ * changed them.
  */
 export function domEditorView(doc: Document): EditorView {
   // A field reached by Tab or a keyboard's next-field key follows the same rule as a tapped one, so
@@ -91,29 +90,24 @@ export function domEditorView(doc: Document): EditorView {
   });
   const title = () => doc.getElementById('content_title') as HTMLInputElement | null;
   const body = () => doc.getElementById('terms_rows') as HTMLTableSectionElement | null;
-  /** The rows of the last fill while some of them are not on the screen yet. */
-  let filling: readonly EditorRow[] | undefined;
-  let stepDue = false;
-  const put = (el: HTMLTableSectionElement, rows: readonly EditorRow[]) => {
-    const kept = el.rows.length;
-    render(
-      rows.map((row, i) => rowTemplate(row, i + 1)),
-      el,
-    );
-    sizeCells(el, Math.min(kept, rows.length));
+  /** The rows still to be written below the ones on the screen. */
+  let pending: EditorRow[] = [];
+  const append = (el: HTMLTableSectionElement, rows: readonly EditorRow[]) => {
+    const part = doc.createDocumentFragment();
+    let n = el.rows.length;
+    for (const row of rows) {
+      const tr = doc.createElement('tr');
+      render(rowCells(row, ++n), tr);
+      sizeCells(tr);
+      part.append(tr);
+    }
+    el.append(part);
   };
   const step = () => {
-    stepDue = false;
     const el = body();
-    if (!el || !filling) return;
-    const shown = shownRows(el);
-    const upTo = shown.length + FILL_STEP;
-    put(el, [...shown, ...filling.slice(shown.length, upTo)]);
-    if (upTo >= filling.length) filling = undefined;
-    else {
-      stepDue = true;
-      setTimeout(step, 0);
-    }
+    if (el) append(el, pending.splice(0, FILL_STEP));
+    if (!el) pending = [];
+    return pending.length === 0;
   };
   return {
     readTitle: () => title()?.value ?? '',
@@ -126,26 +120,30 @@ export function domEditorView(doc: Document): EditorView {
     },
     readRows: () => {
       const shown = shownRows(body());
-      return filling ? [...shown, ...filling.slice(shown.length)] : shown;
+      return pending.length ? [...shown, ...pending] : shown;
     },
     writeRows: (rows, anew) => {
       const el = body();
       if (!el) return;
-      filling = undefined;
-      if (!anew) {
-        put(el, rows);
+      pending = [];
+      stopFilling(el);
+      if (anew) el.replaceChildren();
+      const kept = Math.min(el.rows.length, rows.length);
+      for (let i = 0; i < kept; i++) {
+        const [term, def] = el.rows[i]!.getElementsByTagName('textarea');
+        if (term && term.value !== rows[i]!.term) term.value = rows[i]!.term;
+        if (def && def.value !== rows[i]!.def) def.value = rows[i]!.def;
+      }
+      while (el.rows.length > rows.length) el.deleteRow(-1);
+      const missing = rows.slice(kept);
+      if (missing.length <= FILL_STEP) {
+        append(el, missing);
         return;
       }
-      render(nothing, el);
-      // The rows from the table's top to the bottom of the window, the shortest row being 44 px.
-      const first = Math.ceil((globalThis.innerHeight || 844) / 44) + 1;
-      put(el, rows.slice(0, first));
-      if (rows.length <= first) return;
-      filling = rows;
-      if (!stepDue) {
-        stepDue = true;
-        afterPaint(step);
-      }
+      const now = Math.max(0, windowRows() - kept);
+      append(el, missing.slice(0, now));
+      pending = missing.slice(now);
+      fillAfterPaint(el, step);
     },
   };
 }

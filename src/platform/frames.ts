@@ -1,5 +1,5 @@
-// Work that must wait until the screen shows the latest change, such as a blocking message that
-// would otherwise hide a card the learner has not seen yet.
+// Work that must wait until the screen shows the latest change: a blocking message that would
+// otherwise hide a card the learner has not seen yet, or the rows of a long list below the window.
 
 let schedule: (fn: () => void) => void = (fn) => {
   const raf = globalThis.requestAnimationFrame;
@@ -8,12 +8,55 @@ let schedule: (fn: () => void) => void = (fn) => {
   else fn();
 };
 
+/** A task of its own, so the browser can take a tap or paint between two steps. */
+let nextTask: (fn: () => void) => void = (fn) => setTimeout(fn, 0);
+
 /** Runs `fn` once the current changes have been painted. */
 export function afterPaint(fn: () => void): void {
   schedule(fn);
 }
 
-/** Replaces the scheduler (tests run the work at once). */
+/** Replaces the scheduler of work after the paint and of every later step (tests run them at once). */
 export function setAfterPaint(next: (fn: () => void) => void): void {
   schedule = next;
+  nextTask = next;
+}
+
+/** The mark a container wears while the rest of it is still being written. */
+export const FILLING = 'data-filling';
+
+/** The step each container writes next, while its fill is under way, and which run of steps it is. */
+const steps = new Map<Element, { step: () => boolean; run: number }>();
+let runs = 0;
+
+/**
+ * Writes the rest of `container` after the paint: `step` writes the next part and returns true once
+ * nothing is left; each later step runs in a task of its own. The container wears `data-filling`
+ * until the last step. A fill already under way for the container goes on with this `step` instead.
+ */
+export function fillAfterPaint(container: Element, step: () => boolean): void {
+  const under = steps.get(container);
+  if (under) {
+    under.step = step;
+    return;
+  }
+  const run = ++runs;
+  steps.set(container, { step, run });
+  container.setAttribute(FILLING, '');
+  const next = () => {
+    const now = steps.get(container);
+    // Stopped, or stopped and started anew: that later run goes on by itself.
+    if (!now || now.run !== run) return;
+    if (now.step()) {
+      steps.delete(container);
+      container.removeAttribute(FILLING);
+    } else nextTask(next);
+  };
+  schedule(next);
+}
+
+/** Ends a fill under way: the container was written whole in some other way. */
+export function stopFilling(container: Element): void {
+  if (!steps.delete(container)) return;
+  container.removeAttribute(FILLING);
 }

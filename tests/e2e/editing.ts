@@ -38,6 +38,25 @@ export async function storedRows(page: Page): Promise<[string, string][]> {
   ]);
 }
 
+/** Waits until the container `selector` has written every row it writes after the paint. */
+export async function written(page: Page, selector: string): Promise<void> {
+  await expect(page.locator(`${selector}[data-filling]`)).toHaveCount(0);
+}
+
+/** The editor's rows, [term, definition] top to bottom, once those below the window are written too. */
+export async function editorRows(page: Page): Promise<string[][]> {
+  await written(page, '#terms_rows');
+  return page
+    .locator('#terms_rows tr')
+    .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('textarea')].map((f) => f.value)));
+}
+
+/** Types a module into the editor's title and rows, as a learner does. */
+export async function typeModule(page: Page, title: string, rows: [string, string][]): Promise<void> {
+  await page.locator('#content_title').fill(title);
+  await typeRows(page, rows);
+}
+
 /** A share link made by hand, with Node's own zlib and base64url. */
 export function handMadeLink(value: unknown): string {
   return `./#share=${deflateSync(Buffer.from(JSON.stringify(value))).toString('base64url')}`;

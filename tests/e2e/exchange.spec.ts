@@ -2,10 +2,11 @@
 // share link made in one browser and opened in another.
 
 import { readFileSync } from 'node:fs';
-import { deflateSync, inflateSync } from 'node:zlib';
+import { inflateSync } from 'node:zlib';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { browserBack, launch, storeOf } from './app';
 import { customStore, GASES } from './custom-store';
+import { editorHome, editorRows, handMadeLink, openEditor, typeModule } from './editing';
 
 const ROW_LIMIT = 'Number of rows limit exceeded.  Please create a new learning module.';
 const COPIED = 'The link is copied. Paste it into a message to your classmate.';
@@ -22,20 +23,10 @@ function customKeys(store: Record<string, string>) {
   return { title: store.contentTitle, row_num: store.row_num, rows };
 }
 
-/** A share link made by hand, with Node's own zlib and base64url. */
-function handMadeLink(value: unknown): string {
-  return `./#share=${deflateSync(Buffer.from(JSON.stringify(value))).toString('base64url')}`;
-}
-
 /** What a share link holds, read with Node's own zlib. */
 function linkContent(url: string): unknown {
   const data = new URL(url).hash.replace(/^#share=/, '');
   return JSON.parse(inflateSync(Buffer.from(data, 'base64url')).toString('utf8'));
-}
-
-async function openEditor(page: Page) {
-  await page.getByRole('button', { name: 'Make and Share', exact: true }).click();
-  await expect(page.locator('#custom')).toBeVisible();
 }
 
 async function readPasted(page: Page, text: string) {
@@ -45,26 +36,6 @@ async function readPasted(page: Page, text: string) {
   await page.getByRole('button', { name: 'Read the list', exact: true }).click();
 }
 
-/** The editor's rows once those below the window, which are written after the paint, are in place. */
-const editorRows = async (page: Page) => {
-  await page.evaluate(
-    () =>
-      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50)))),
-  );
-  return page
-    .locator('#terms_rows tr')
-    .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('textarea')].map((f) => f.value)));
-};
-
-/** Types a module into the editor's title and rows, as a learner does. */
-async function typeModule(page: Page, title: string, rows: [string, string][]) {
-  await page.locator('#content_title').fill(title);
-  for (const [i, [term, def]] of rows.entries()) {
-    await page.locator(`#term_field_${i + 1}`).fill(term);
-    await page.locator(`#def_field_${i + 1}`).fill(def);
-  }
-}
-
 /** A store whose module has `n` rows of placeholders, for a module typed in. */
 const placeholders = (n: number) =>
   customStore(
@@ -72,8 +43,7 @@ const placeholders = (n: number) =>
     Array.from({ length: n }, (_, i): [string, string] => [`term ${i + 1}`, `definition ${i + 1}`]),
   );
 
-const saveWithHome = (page: Page) =>
-  page.locator('#custom').getByRole('button', { name: 'Home', exact: true }).click();
+const saveWithHome = (page: Page) => editorHome(page).click();
 
 /** 50 pairs, every one with an apostrophe or quotation marks, as a spreadsheet copies them. */
 const FIFTY: [string, string][] = Array.from({ length: 50 }, (_, i) => [

@@ -7,6 +7,7 @@ import { decodeHTML } from 'entities';
 import { normaliseAnswer } from '../../src/quiz/judge';
 import { type Launched, launch, storeOf } from './app';
 import { customStore } from './custom-store';
+import { editorRows, written } from './editing';
 import { collectErrors, installWatch, isolate, watchOf } from './sandbox';
 
 const PWN = 'window.__pwned=1';
@@ -231,7 +232,7 @@ async function tour(t: Tour, title: string, rows: [string, string][], { search =
     // A one-line field drops line breaks: the text looked for is the one it holds.
     const typed = (await field.inputValue()).trim();
     // The rows further down are written after the paint.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    await written(page, '#glossary_area');
     const kept = await page
       .locator('#glossary_table tbody tr')
       .evaluateAll((trs) =>
@@ -264,14 +265,7 @@ async function tour(t: Tour, title: string, rows: [string, string][], { search =
 async function expectEditorFields(t: Tour, title: string, rows: [string, string][]) {
   const { page } = t;
   await expect(page.locator('#content_title')).toHaveValue(title);
-  // The rows below the window are written after the paint: wait until they are all in place.
-  await expect
-    .poll(() =>
-      page
-        .locator('#terms_rows tr')
-        .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('textarea')].map((f) => f.value))),
-    )
-    .toEqual(rows);
+  expect(await editorRows(page)).toEqual(rows);
   await expectHarmless(t, 'editor');
 }
 

@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FILLING, fillAfterPaint, setAfterPaint, stopFilling } from './frames';
+
+/** Work handed to the scheduler, run by the test one task at a time. */
+let tasks: (() => void)[];
+const runTask = () => tasks.shift()?.();
+
+function container() {
+  const attrs = new Set<string>();
+  const el = {
+    setAttribute: (name: string) => attrs.add(name),
+    removeAttribute: (name: string) => attrs.delete(name),
+  } as unknown as Element;
+  return { el, filling: () => attrs.has(FILLING) };
+}
+
+/** A step that writes `parts` parts, one per call, and says when it wrote the last. */
+function steps(parts: number, log: string[], name = 's') {
+  let done = 0;
+  return () => {
+    log.push(`${name}${++done}`);
+    return done >= parts;
+  };
+}
+
+beforeEach(() => {
+  tasks = [];
+  setAfterPaint((fn) => tasks.push(fn));
+});
+
+describe('fillAfterPaint', () => {
+  it('marks the container at once, writes a step per task after the paint, and unmarks after the last', () => {
+    const { el, filling } = container();
+    const log: string[] = [];
+    fillAfterPaint(el, steps(3, log));
+    expect([filling(), log]).toEqual([true, []]);
+    runTask();
+    runTask();
+    expect([filling(), log]).toEqual([true, ['s1', 's2']]);
+    runTask();
+    expect([filling(), log, tasks]).toEqual([false, ['s1', 's2', 's3'], []]);
+  });
+
+  it('goes on with the latest step when asked again during a fill, without a second run', () => {
+    const { el } = container();
+    const log: string[] = [];
+    fillAfterPaint(el, steps(5, log, 'a'));
+    runTask();
+    fillAfterPaint(el, steps(1, log, 'b'));
+    runTask();
+    expect([log, tasks]).toEqual([['a1', 'b1'], []]);
+  });
+
+  it('stops at once when stopped, and a fill started anew runs alone', () => {
+    const { el, filling } = container();
+    const log: string[] = [];
+    fillAfterPaint(el, steps(5, log, 'a'));
+    stopFilling(el);
+    expect(filling()).toBe(false);
+    fillAfterPaint(el, steps(2, log, 'b'));
+    while (tasks.length) runTask();
+    expect([log, filling()]).toEqual([['b1', 'b2'], false]);
+  });
+
+  it('runs every step at once with a scheduler that runs work at once (as unit tests use)', () => {
+    setAfterPaint((fn) => fn());
+    const { el, filling } = container();
+    const log: string[] = [];
+    fillAfterPaint(el, steps(3, log));
+    expect([log, filling()]).toEqual([['s1', 's2', 's3'], false]);
+  });
+});
