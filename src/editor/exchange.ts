@@ -5,6 +5,7 @@
 import { html, nothing, render } from 'lit-html';
 import { ownAddress } from '../platform/address';
 import { copyText } from '../platform/clipboard';
+import { available as linksWork } from '../platform/compression';
 import { askYesNo, showMessage } from '../platform/dialogs';
 import { pickFile, saveFile } from '../platform/files';
 import { shareLink } from '../platform/shareSheet';
@@ -19,6 +20,10 @@ export const LINK_DAMAGED = 'This link is damaged, so the module could not be op
 export const LINK_TOO_BIG = `This link holds more than ${MAX_PAIRS.toLocaleString('en')} pairs or 1 MB of text, so it was not opened. Nothing was changed.`;
 export const TOO_BIG_TO_SHARE = `A link holds up to ${MAX_PAIRS.toLocaleString('en')} pairs and 1 MB of text. Save this module as a file instead.`;
 export const LINK_COPIED = 'The link is copied. Paste it into a message to your classmate.';
+export const CANNOT_MAKE_LINKS =
+  'This browser cannot make share links. Use "Save as file" to hand on your module instead.';
+export const CANNOT_OPEN_LINKS =
+  'This browser cannot open share links, so nothing was changed. Ask for the module as a file made with "Save as file", then use "Open a file".';
 
 const MAX_FILE_BYTES = 1_000_000;
 const LIST_FILE = /\.(?:tsv|csv|txt)$/i;
@@ -155,6 +160,10 @@ export function saveListFile(): void {
 /** "Share with a classmate": commits, then hands a link holding the module to the share sheet or the clipboard. */
 export async function shareModule(): Promise<void> {
   say('');
+  if (!linksWork()) {
+    showMessage(CANNOT_MAKE_LINKS);
+    return;
+  }
   if (!termCommit()) return;
   const module = storedPairs();
   if (!fitsInLink(module)) {
@@ -170,6 +179,10 @@ export async function shareModule(): Promise<void> {
 
 /** A share link's data: refused with a message, or, when the learner agrees, made their own module. */
 export async function openSharedModule(data: string): Promise<void> {
+  if (!linksWork()) {
+    showMessage(CANNOT_OPEN_LINKS);
+    return;
+  }
   const decoded = await decodeModule(data);
   if (!decoded.ok) {
     showMessage(decoded.reason === 'too big' ? LINK_TOO_BIG : LINK_DAMAGED);

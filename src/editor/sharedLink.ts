@@ -3,7 +3,7 @@
 
 import { goBackOneEntry, onFragmentChange, takeFragment } from '../platform/address';
 import { currentScreen } from '../shell/pageStack';
-import { withExchange } from './actions';
+import { OPEN_LINK_FAILED, withExchange } from './actions';
 import { LINK_MARK } from './linkMark';
 
 /**
@@ -14,10 +14,13 @@ import { LINK_MARK } from './linkMark';
  */
 export function openSharedLink(started: Promise<void> = Promise.resolve()): void {
   const data = takeFragment(LINK_MARK);
-  if (data !== undefined) void started.then(() => withExchange((m) => m.openSharedModule(data)));
+  if (data !== undefined)
+    void started.then(() => withExchange((m) => m.openSharedModule(data), OPEN_LINK_FAILED));
   onFragmentChange(() => {
     const later = takeFragment(LINK_MARK, `#${currentScreen() ?? ''}`);
     if (later === undefined) return;
-    void started.then(goBackOneEntry).then(() => withExchange((m) => m.openSharedModule(later)));
+    void started
+      .then(goBackOneEntry)
+      .then(() => withExchange((m) => m.openSharedModule(later), OPEN_LINK_FAILED));
   });
 }

@@ -2,6 +2,13 @@
 
 const FORMAT = 'deflate';
 
+/** Whether this browser has the streams to compress and decompress at all (older ones have neither). */
+export function available(): boolean {
+  return (
+    typeof globalThis.CompressionStream === 'function' && typeof globalThis.DecompressionStream === 'function'
+  );
+}
+
 async function collect(stream: ReadableStream<Uint8Array>, limit: number): Promise<Uint8Array | undefined> {
   const reader = stream.getReader();
   const parts: Uint8Array[] = [];
