@@ -4,11 +4,13 @@
 
 import {
   customEntries,
+  defKey,
   isCustomKey,
   type Pair,
   starterPair,
   storedCustomRows,
   storedCustomTitle,
+  termKey,
 } from '../content/custom';
 import { dataSet, setChapter } from '../content/loader';
 import { showMessage } from '../platform/dialogs';
@@ -205,7 +207,7 @@ function keepDraftWhenLeft(): void {
 }
 
 /** A stored text as the learner would type it: "&prime;" as an apostrophe, every other reference decoded. */
-export function plainText(stored: string): string {
+function plainText(stored: string): string {
   return decodeMarkup(stored.replaceAll(PRIME, "'"));
 }
 
@@ -273,7 +275,7 @@ export function clearMyContent(): void {
   const entries: [Key, string][] = [];
   for (let n = Math.max(shown, MIN_ROWS); n >= 1; n--) {
     const [term, def] = starterPair(n);
-    entries.push([`term_${n}`, term], [`def_${n}`, def]);
+    entries.push([termKey(n), term], [defKey(n), def]);
   }
   entries.push(['row_num', '4']);
   if (!setSettings(entries)) {

@@ -3,6 +3,7 @@
 // that comes in before they have finished waits for them.
 
 import { html, render } from 'lit-html';
+import { defKey, STARTER_TITLE, starterPair, termKey } from '../content/custom';
 import { glossaryShown } from '../content/glossary';
 import { wireGlossarySearch } from '../content/glossaryActions';
 import { initData, loadContentSet, setLoaderHooks } from '../content/loader';
@@ -121,11 +122,12 @@ export function js_load(): void {
     return;
   }
   for (let n = 1; n <= 4; n++) {
-    setSetting(`term_${n}`, `term ${n}`);
-    setSetting(`def_${n}`, `definition ${n}`);
+    const [term, def] = starterPair(n);
+    setSetting(termKey(n), term);
+    setSetting(defKey(n), def);
   }
   setSetting('run_cnt', '1');
-  setSetting('contentTitle', 'My Content');
+  setSetting('contentTitle', STARTER_TITLE);
   setSetting('row_num', '4');
 }
 
