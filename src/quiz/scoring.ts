@@ -1,9 +1,9 @@
 // Judging an answer: the verdict, the running and stored scores, the report's lists and mail.
 
+import { getDisplayName } from '../content/loader';
 import { getSetting, setSetting, storedScore } from '../shell/settings';
 import { isRightAnswer, normaliseAnswer } from './judge';
-import { reportMail } from './report';
-import { recordVerdict, setReportMail } from './state';
+import { recordVerdict } from './state';
 
 export interface Verdict {
   right: boolean;
@@ -11,11 +11,10 @@ export interface Verdict {
   rightAnswer: string;
 }
 
-/** Judges the chosen text for a question and its right answer: scores, report lists, mail and stored scores. */
+/** Judges the chosen text for a question and its right answer: scores, report and stored scores. */
 export function judge(question: string, right: string, chosen: string): Verdict {
   const isRight = isRightAnswer(chosen, right);
-  const score = recordVerdict(`${question}: ${normaliseAnswer(chosen)}`, isRight);
-  setReportMail(reportMail());
+  const score = recordVerdict(`${question}: ${normaliseAnswer(chosen)}`, isRight, getDisplayName());
   setSetting('last_score', score);
   // A best score that is no whole number (a damaged store) is replaced like a beaten one.
   const best = getSetting('best_score');

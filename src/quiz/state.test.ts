@@ -6,6 +6,7 @@ import {
   coreStartup,
   emptyLists,
   lowerScore,
+  mailedReport,
   questionCount,
   quizScore,
   recordVerdict,
@@ -61,30 +62,44 @@ describe('sameModuleAsLastRun', () => {
 
 describe('the score and the report', () => {
   it('moves +2 for a right answer, −1 for a wrong one and −1 for a switch, below zero too', () => {
-    expect(recordVerdict('q1: a', false)).toBe(-1);
+    expect(report().mailed).toBe(false);
+    expect(recordVerdict('q1: a', false, 'Mine')).toBe(-1);
     lowerScore();
     expect(quizScore()).toBe(-2);
-    expect(recordVerdict('q2: b', true)).toBe(0);
+    expect(recordVerdict('q2: b', true, 'Mine')).toBe(0);
     expect(report()).toEqual({
       correct: ['q2: b'],
       wrong: ['q1: a'],
       heading: 'Quiz score: 0',
-      mail: undefined,
+      mailed: true,
     });
   });
 
   it('empties the lists for a load and keeps the heading; lists handed out before stay as they were', () => {
-    recordVerdict('q1: a', true);
+    recordVerdict('q1: a', true, 'Mine');
     const before = report();
     emptyLists();
     expect(report()).toMatchObject({ correct: [], wrong: [], heading: 'Quiz score: 2' });
     expect(before.correct).toEqual(['q1: a']);
   });
 
+  it('mails the report as the last judged answer left it, whatever a load or a switch did since', () => {
+    recordVerdict('q1: a', true, 'First');
+    recordVerdict('q2: b', false, 'First');
+    const left = { displayName: 'First', score: 1, correct: ['q1: a'], wrong: ['q2: b'] };
+    expect(mailedReport()).toEqual(left);
+    emptyLists();
+    lowerScore();
+    expect(mailedReport()).toEqual(left);
+    recordVerdict('q3: c', true, 'Second');
+    expect(mailedReport()).toEqual({ displayName: 'Second', score: 2, correct: ['q3: c'], wrong: [] });
+  });
+
   it('starts afresh at the core start-up and writes score defaults only to a store without a last score', () => {
     const f = installFakes({ last_score: '5', best_score: '9' });
-    recordVerdict('q1: a', true);
+    recordVerdict('q1: a', true, 'Mine');
     coreStartup();
+    expect(mailedReport()).toBeUndefined();
     expect(quizScore()).toBe(0);
     expect(report().heading).toBe('');
     expect(f.writes).toEqual([]);

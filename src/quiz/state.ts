@@ -20,7 +20,22 @@ interface QuizState {
   summary_wrong: string[];
   /** Renewed after every judged answer; left alone by loads. */
   summary_score: string;
-  summary_mail: string | undefined;
+  /** What the report mail holds: the report as the last judged answer left it; left alone by loads. */
+  summary_mail: MailedReport | undefined;
+}
+
+/**
+ * The report as a judged answer left it, kept for the report mail, which is written only when the
+ * learner asks for it. The lists are held with their lengths at that moment: they only ever grow,
+ * and a load puts new lists in their place, so the entries up to those lengths stay as they were.
+ */
+interface MailedReport {
+  displayName: string;
+  score: number;
+  correct: readonly string[];
+  correctCount: number;
+  wrong: readonly string[];
+  wrongCount: number;
 }
 
 function initial(): QuizState {
@@ -120,10 +135,11 @@ export function sameModuleAsLastRun(appName: string): boolean {
 }
 
 /**
- * Records a judged answer: the running score moves (+2 right, −1 wrong), the entry joins its list and
- * the score heading follows. Returns the running score.
+ * Records a judged answer of the module named `displayName`: the running score moves (+2 right,
+ * −1 wrong), the entry joins its list, and the score heading and the report mail follow. Returns the
+ * running score.
  */
-export function recordVerdict(entry: string, right: boolean): number {
+export function recordVerdict(entry: string, right: boolean, displayName: string): number {
   if (right) {
     quiz.quiz_score += 2;
     quiz.summary_correct.push(entry);
@@ -132,12 +148,15 @@ export function recordVerdict(entry: string, right: boolean): number {
     quiz.summary_wrong.push(entry);
   }
   quiz.summary_score = `Quiz score: ${quiz.quiz_score}`;
+  quiz.summary_mail = {
+    displayName,
+    score: quiz.quiz_score,
+    correct: quiz.summary_correct,
+    correctCount: quiz.summary_correct.length,
+    wrong: quiz.summary_wrong,
+    wrongCount: quiz.summary_wrong.length,
+  };
   return quiz.quiz_score;
-}
-
-/** Puts the renewed report mail in place. */
-export function setReportMail(link: string): void {
-  quiz.summary_mail = link;
 }
 
 /** Empties both report lists; the score heading and the mail keep the last judged answer's state. */
@@ -147,12 +166,12 @@ export function emptyLists(): void {
   quiz.summary_wrong = [];
 }
 
-/** The quiz report as it stands. */
+/** The quiz report as it stands: the lists, the score heading, and whether there is a mail. */
 export interface Report {
   readonly correct: readonly string[];
   readonly wrong: readonly string[];
   readonly heading: string;
-  readonly mail: string | undefined;
+  readonly mailed: boolean;
 }
 
 export function report(): Report {
@@ -160,6 +179,20 @@ export function report(): Report {
     correct: quiz.summary_correct,
     wrong: quiz.summary_wrong,
     heading: quiz.summary_score,
-    mail: quiz.summary_mail,
+    mailed: quiz.summary_mail !== undefined,
+  };
+}
+
+/** What the report mail says: the report as the last judged answer left it; undefined before one. */
+export function mailedReport():
+  | { displayName: string; score: number; correct: readonly string[]; wrong: readonly string[] }
+  | undefined {
+  const m = quiz.summary_mail;
+  if (!m) return undefined;
+  return {
+    displayName: m.displayName,
+    score: m.score,
+    correct: m.correct.slice(0, m.correctCount),
+    wrong: m.wrong.slice(0, m.wrongCount),
   };
 }

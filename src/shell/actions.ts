@@ -5,6 +5,7 @@ import { glossaryActions } from '../content/glossaryActions';
 import { editorActions } from '../editor/actions';
 import { flashcardActions } from '../flashcards/screen';
 import { imageActions } from '../images/termImages';
+import { sendReport } from '../quiz/report';
 import {
   answerCurrent,
   betterAnswer,
@@ -43,6 +44,7 @@ const actions = new Map<string, Action>(
     toggleFcImageSearch,
     goClearCheck: () => show('clear_check'),
     goQuizReport: () => show('q_answer_summary'),
+    sendReport,
     goContact,
     setImageSize: (el: HTMLElement) => setImageSizeOptions((el as HTMLInputElement).value),
     ...glossaryActions,

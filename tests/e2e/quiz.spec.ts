@@ -379,4 +379,51 @@ test.describe('the quiz', () => {
     await expect(offline.locator('#imageTable')).toBeHidden();
     await offline.close();
   });
+  test.describe('the report mail', () => {
+    /** Opens the Quiz Summary from the question screen. */
+    async function openSummary(page: Page) {
+      await page.getByRole('button', { name: 'Options', exact: true }).click();
+      await page.getByRole('button', { name: 'Email Report', exact: true }).click();
+    }
+
+    test('a report too long for one mail says so and sends nothing', async ({ page }) => {
+      // Each escaped letter takes six characters: two judged answers make a link of over 2 million.
+      const long = 'ж'.repeat(180_000);
+      const rows: [string, string][] = [
+        ['first', `one ${long}`],
+        ['second', `two ${long}`],
+      ];
+      const app = await launch(page, { store: customStore('Long', rows) });
+      await startCustomQuiz(page);
+      await answer(page, rows, true);
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      await answer(page, rows, false);
+      await openSummary(page);
+      await page.getByRole('link', { name: 'Send Email', exact: true }).click();
+      await expect.poll(() => app.messages).toEqual(['This is too long to send in one mail.']);
+      expect(app.mails).toEqual([]);
+    });
+
+    test('after a load the mail still holds the answers judged before it, as the heading does', async ({
+      page,
+    }) => {
+      const app = await launch(page, { store: customStore('Gas laws', GASES) });
+      await startCustomQuiz(page);
+      const first = await question(page);
+      await answer(page, GASES, true);
+      await page.getByRole('button', { name: 'Home', exact: true }).click();
+      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      await page.getByRole('button', { name: 'Chemistry Foundations', exact: true }).click();
+      await openSummary(page);
+      await expect(page.locator('#summary_correct')).toHaveText('');
+      const mail = page.waitForRequest((r) => r.url().startsWith('mailto:'));
+      await page.getByRole('link', { name: 'Send Email', exact: true }).click();
+      const url = new URL((await mail).url());
+      expect(url.searchParams.get('subject')).toBe('Gas laws Quiz Results');
+      expect(decodeURIComponent(url.href.split('&body=')[1]!)).toBe(
+        `SCORE: 2\n\nCORRECT\n${first}: ${termFor(GASES, first)}\n\n\nINCORRECT\n`,
+      );
+      expect(app.mails).toHaveLength(1);
+    });
+  });
 });
