@@ -1,5 +1,7 @@
 // The page's own address: where the app lives, and the fragment it was opened with.
 
+import { backOneEntry, entryState, onceEntryChange, replaceEntry } from './history';
+
 /** The app's own start address: the page's address without its query and fragment. */
 export function ownAddress(): string {
   const { origin, pathname } = globalThis.location;
@@ -14,15 +16,15 @@ export function takeFragment(mark: string, instead = ''): string | undefined {
   const loc = globalThis.location;
   if (!loc?.hash.startsWith(mark)) return undefined;
   const data = loc.hash.slice(mark.length);
-  globalThis.history?.replaceState(globalThis.history.state, '', `${loc.pathname}${loc.search}${instead}`);
+  replaceEntry(entryState(), `${loc.pathname}${loc.search}${instead}`);
   return data;
 }
 
 /** Goes back one entry of the browser's history; resolves once the browser has. */
 export function goBackOneEntry(): Promise<void> {
   return new Promise((done) => {
-    globalThis.addEventListener('popstate', () => done(), { once: true });
-    globalThis.history.back();
+    onceEntryChange(done);
+    backOneEntry();
   });
 }
 

@@ -3,6 +3,14 @@
 // browser's forward shows again the screen it goes forward to.
 
 import { afterPaint } from '../platform/frames';
+import {
+  backOneEntry,
+  currentFragment,
+  historyAvailable,
+  onEntryChange,
+  pushEntry,
+  replaceEntry,
+} from '../platform/history';
 
 let stack: string[] = [];
 /** How many browser history entries this run has pushed above its first one. */
@@ -84,25 +92,24 @@ export function onLeave(id: string, fn: () => void): void {
 
 /** Writes every pending location marker, oldest first. */
 export function flushMarks(): void {
-  const h = globalThis.history;
   const marks = pendingMarks;
   pendingMarks = [];
-  if (!h) return;
+  if (!historyAvailable()) return;
   for (const { url, push, depth } of marks) {
     const state: EntryState = { run, depth };
     if (push) {
-      h.pushState(state, '', url);
+      pushEntry(state, url);
       pushed++;
       // A new entry ends the browser's forward list.
       ahead = [];
     } else {
-      h.replaceState(state, '', url);
+      replaceEntry(state, url);
     }
   }
 }
 
 function marker(id: string, push: boolean): void {
-  if (!globalThis.history) return;
+  if (!historyAvailable()) return;
   pendingMarks.push({ url: `#${id}`, push, depth: stack.length - 1 });
   if (flushScheduled) return;
   flushScheduled = true;
@@ -162,7 +169,7 @@ export function back(): void {
     pushed--;
     ignoreNextPop = true;
     ahead.push(left);
-    globalThis.history.back();
+    backOneEntry();
   } else {
     marker(id, false);
   }
@@ -211,7 +218,7 @@ function onOutsideChange(event?: PopStateEvent): void {
   const depth = depthOf(event?.state);
   if (depth !== undefined && follow(depth)) return;
   const previous = stack[stack.length - 2];
-  if (previous !== undefined && globalThis.location.hash === `#${previous}`) {
+  if (previous !== undefined && currentFragment() === `#${previous}`) {
     // A marker set from outside is an entry of its own: the browser has nothing ahead of it.
     if (pushed > 0) pushed--;
     ahead = [];
@@ -234,6 +241,5 @@ export function start(id: string, onShown: (id: string) => void = () => {}): voi
   run = Date.now();
   display(id);
   marker(id, false);
-  globalThis.removeEventListener?.('popstate', onOutsideChange);
-  globalThis.addEventListener?.('popstate', onOutsideChange);
+  onEntryChange(onOutsideChange);
 }

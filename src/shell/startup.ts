@@ -168,7 +168,7 @@ function askToRetry(): Promise<void> {
     host.id = PROBLEM_ID;
     host.className = 'startup-problem';
     host.setAttribute('role', 'alert');
-    doc.body.append(host);
+    doc.body.prepend(host);
   }
   const shown = host;
   return new Promise<void>((resolve) => {

@@ -110,4 +110,101 @@ test.describe('the service worker', () => {
     await expect(page.locator('#update_notice')).toHaveCount(0);
     expect((await storeOf(page)).term_1).toBe('kept across the update');
   });
+
+  /** The controls of the visible screen that the notice lies over, at the page's scroll now. */
+  async function coveredControls(page: Page): Promise<string[]> {
+    return page.evaluate(() => {
+      const notice = document.getElementById('update_notice')!.getBoundingClientRect();
+      const controls = document.querySelectorAll<HTMLElement>(
+        '.screen:not([hidden]) :is(button, a, input, textarea, select, [data-action])',
+      );
+      return [...controls]
+        .filter((c) => {
+          const r = c.getBoundingClientRect();
+          if (r.width === 0 || r.height === 0) return false;
+          return (
+            r.left < notice.right && r.right > notice.left && r.top < notice.bottom && r.bottom > notice.top
+          );
+        })
+        .map((c) => c.id || c.getAttribute('aria-label') || c.textContent?.trim() || c.tagName);
+    });
+  }
+
+  test('every open tab follows the new version once one takes it, and the notice hides no control', async ({
+    page,
+    context,
+  }) => {
+    await installed(page);
+    await page.reload();
+    await page.locator('#home').waitFor({ state: 'visible' });
+    const other = await context.newPage();
+    await other.goto(page.url());
+    for (const tab of [page, other]) {
+      await expect.poll(() => tab.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    }
+    await other.getByRole('button', { name: 'Make and Share', exact: true }).click();
+    await context.addCookies([{ name: 'next-build', value: '1', url: page.url() }]);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+    });
+    for (const tab of [page, other]) {
+      await expect(tab.locator('#update_notice')).toContainText('A new version is ready.');
+    }
+    // At 320 x 568 the editor's "-" and "+" are at the foot of the window: the notice is not over them.
+    await expect(other.locator('#custom')).toBeVisible();
+    expect(await coveredControls(other)).toEqual([]);
+    await other.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    expect(await coveredControls(other)).toEqual([]);
+
+    const reloaded = page.waitForEvent('load');
+    const followed = other.waitForEvent('load');
+    await page.locator('#update_notice').getByRole('button', { name: 'Reload', exact: true }).click();
+    await reloaded;
+    await followed;
+    for (const tab of [page, other]) {
+      await tab.locator('#home').waitFor({ state: 'visible' });
+      await expect(tab.locator('#update_notice')).toHaveCount(0);
+    }
+  });
+
+  test('"Reload" in a tab whose page the new version already controls reloads at once', async ({
+    page,
+    context,
+  }) => {
+    await installed(page);
+    // This tab does not hear of a change of its controller (as one asleep in the background may not).
+    await page.addInitScript(() => {
+      const add = ServiceWorkerContainer.prototype.addEventListener;
+      ServiceWorkerContainer.prototype.addEventListener = function (
+        this: ServiceWorkerContainer,
+        ...args: Parameters<typeof add>
+      ) {
+        if (args[0] !== 'controllerchange') add.apply(this, args);
+      };
+    });
+    await page.reload();
+    await page.locator('#home').waitFor({ state: 'visible' });
+    await context.addCookies([{ name: 'next-build', value: '1', url: page.url() }]);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+    });
+    const notice = page.locator('#update_notice');
+    await expect(notice).toContainText('A new version is ready.');
+    // Another window lets the new version take over.
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const waiting = registration.waiting!;
+      const activated = new Promise((done) =>
+        waiting.addEventListener('statechange', () => waiting.state === 'activated' && done(null)),
+      );
+      waiting.postMessage({ type: 'SKIP_WAITING' });
+      await activated;
+    });
+    const reloaded = page.waitForEvent('load');
+    await notice.getByRole('button', { name: 'Reload', exact: true }).click();
+    await reloaded;
+    await page.locator('#home').waitFor({ state: 'visible' });
+  });
 });
