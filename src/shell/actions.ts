@@ -17,6 +17,7 @@ import {
   scoreUpdate,
   shareQuestion,
 } from '../quiz/screen';
+import { shelfActions } from '../shelf/view';
 import { goContact } from './outside';
 import { back, clearHighlights, currentScreen, markPressed, show } from './pageStack';
 import { goGlossary, goHome, goMore, goOptions } from './screens';
@@ -51,6 +52,7 @@ const actions = new Map<string, Action>(
     ...flashcardActions,
     ...editorActions,
     ...imageActions,
+    ...shelfActions,
   } satisfies Record<string, Action>),
 );
 

@@ -5,6 +5,8 @@ import { moduleKey } from '../learning/record';
 import { type ListedModule, renderCounts } from '../learning/view';
 import { random } from '../platform/random';
 import { windowHeight, windowWidth } from '../platform/viewport';
+import { activeModuleId } from '../shelf/store';
+import { renderShelf } from '../shelf/view';
 import { show } from './pageStack';
 
 /** The narrow class: up to 500 pixels wide, 500 included. */
@@ -100,6 +102,12 @@ function listedModules(): ListedModule[] {
 /** Writes each module's counts and the pairs due today on the module list. */
 export function showModuleCounts(): void {
   renderCounts(listedModules(), 'review_today');
+  showShelf();
+}
+
+/** Draws the shelf below the module list's entries, the learner's module with its counts. */
+export function showShelf(): void {
+  renderShelf((id) => (id === activeModuleId() ? modulePairs('custom') : undefined));
 }
 
 export function goMore(): void {

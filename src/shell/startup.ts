@@ -2,7 +2,7 @@
 // is put up first, as the page was parsed; the seven steps run right after that first paint, and a tap
 // that comes in before they have finished waits for them.
 
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { defKey, STARTER_TITLE, starterPair, termKey } from '../content/custom';
 import { glossaryShown } from '../content/glossary';
 import { wireGlossarySearch } from '../content/glossaryActions';
@@ -11,17 +11,20 @@ import { switchQuestionsAndAnswers } from '../content/orientation';
 import { contentStartup } from '../content/startup';
 import { contentFill, setAfterClear } from '../editor/editor';
 import { setGradeListener } from '../flashcards/grades';
-import { wireCardSwipes } from '../flashcards/screen';
+import { fcDisplay, wireCardSwipes } from '../flashcards/screen';
 import { loadImageSearchService } from '../images/service';
-import { recordGrade, recordVerdict } from '../learning/record';
-import { onMemoryChange, openMemory } from '../learning/store';
+import { recordGrade, recordVerdict, setModuleKeyOf } from '../learning/record';
+import { moduleCounts, onMemoryChange, openMemory } from '../learning/store';
+import { countsTemplate } from '../learning/view';
 import { showMessage } from '../platform/dialogs';
 import { afterPaint } from '../platform/frames';
 import { isOnline } from '../platform/network';
 import { emptyReport, renderReport, reportShown } from '../quiz/report';
-import { goQuiz1 } from '../quiz/screen';
+import { goQuiz1, goQuizHome } from '../quiz/screen';
 import { coreStartup, lowerScore, resetQuestionCounter } from '../quiz/state';
 import { setVerdictListener } from '../quiz/verdicts';
+import { activeModuleId, openShelf } from '../shelf/store';
+import { setShelfHooks, setShelfRedraw } from '../shelf/view';
 import {
   enableActions,
   holdTaps,
@@ -32,7 +35,7 @@ import {
 import { config } from './config';
 import { betterAnswerLink, feedbackLink, goMoreApps, goNews } from './outside';
 import { currentScreen, show, start } from './pageStack';
-import { scaleBanner, showModuleCounts } from './screens';
+import { goMore, scaleBanner, showModuleCounts, showShelf } from './screens';
 import '../styles/notice.css';
 import { getSetting, nextCount, setImageSearchOptions, setImageSizeOptions, setSetting } from './settings';
 
@@ -136,6 +139,26 @@ function focusHeading(id: string): void {
   heading?.focus({ preventScroll: true });
 }
 
+/** The shelf of the learner's modules: what its entries start, and the memory's name of the active one. */
+function wireShelf(): void {
+  setModuleKeyOf((chapter) => (chapter === 'custom' ? activeModuleId() : chapter));
+  setShelfHooks({
+    study: goQuizHome,
+    flashcards: fcDisplay,
+    openEditor: () => {
+      contentFill();
+      show('custom');
+    },
+    showList: goMore,
+    counts: (key, pairs, name) => {
+      const p = pairs();
+      return p ? countsTemplate(moduleCounts(key, p), name) : nothing;
+    },
+  });
+  setShelfRedraw(showShelf);
+  void openShelf();
+}
+
 /** The mark start-up sets once it has finished (the benchmark and the browser tests read it). */
 export const STARTED_MARK = 'kestrova:started';
 
@@ -226,6 +249,8 @@ function runSteps(): boolean {
   step(initPage);
   // Step 7.
   step(js_load);
+  // The shelf reads the learner's module from its keys once the first run has written them.
+  step(wireShelf);
   return failed;
 }
 

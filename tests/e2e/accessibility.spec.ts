@@ -1,17 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import axeCore from 'axe-core';
 import { launch } from './app';
+import { violations } from './axe';
 import { customStore, GASES } from './custom-store';
 import { screens } from './screens';
-
-/** Every rule axe has, the experimental ones included. */
-const EVERY_RULE = axeCore.getRules().map((r) => r.ruleId);
-
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withRules(EVERY_RULE).analyze();
-  return result.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target).join(' ')}`);
-}
 
 for (const width of [320, 768]) {
   for (const scheme of ['light', 'dark'] as const) {

@@ -344,6 +344,35 @@ test.describe('hostile module texts', () => {
     await expectEditorShows(t, TITLE, ROWS);
   });
 
+  test('titles on the shelf: each typed as a new title, shown as text, stored as typed', async ({
+    page,
+    context,
+  }) => {
+    const t = await openApp(page, context, customStore(TITLE, ROWS.slice(0, 4)));
+    const shelf = page.locator('#shelf_list');
+    const names = () =>
+      shelf.locator('.shelf-entry .entry').evaluateAll((els) => els.map((e) => e.textContent));
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await expect(shelf).toHaveAttribute('aria-busy', 'false');
+    await shelf.locator('[data-action="shelfDuplicate"]').click();
+    await expect.poll(names).toEqual([TITLE, `${TITLE} (copy)`]);
+    for (const payload of PAYLOADS) {
+      await shelf.locator('[data-action="shelfRename"]').nth(1).click();
+      await page.locator('#shelf_rename_field').fill(payload);
+      // A one-line field holds a line break as the browser puts it there: that is the typed title.
+      const typed = await page.locator('#shelf_rename_field').inputValue();
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await expect.poll(names).toEqual([TITLE, typed]);
+    }
+    await expectHarmless(t, 'shelf titles');
+    // The copy with the last title becomes the learner's module: its title key holds it as typed.
+    await shelf.locator('.shelf-entry .entry').nth(1).click();
+    await expect(page.locator('#q_answer_0')).toBeVisible();
+    expect((await storeOf(page)).contentTitle).toBe(PAYLOADS.at(-1));
+    expect(await names()).toEqual([TITLE, PAYLOADS.at(-1)]);
+    await expectHarmless(t, 'shelf switch');
+  });
+
   test('typed into every field of the editor: stored, then shown as text everywhere', async ({
     page,
     context,

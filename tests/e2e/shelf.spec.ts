@@ -1,0 +1,216 @@
+// The shelf of the learner's modules on the module list: switching between them, a new one, rename,
+// duplicate, delete and undo, and a refused write that changes nothing.
+
+import { expect, type Page, test } from '@playwright/test';
+import { launch, storeOf } from './app';
+import { violations } from './axe';
+import { customStore, GASES } from './custom-store';
+
+type Pair = [string, string];
+
+const ACIDS: Pair[] = [
+  ['acid', 'gives protons'],
+  ['base', 'takes protons'],
+  ['salt', 'made when an acid meets a base'],
+  ['buffer', 'holds the pH steady'],
+];
+
+/** The learner's module as its keys hold it: the title and rows 1 to `row_num`. */
+async function keys(page: Page): Promise<{ title: string | undefined; pairs: Pair[] }> {
+  const store = await storeOf(page);
+  const pairs = Array.from(
+    { length: Number(store.row_num) },
+    (_, i): Pair => [store[`term_${i + 1}`] ?? '', store[`def_${i + 1}`] ?? ''],
+  );
+  return { title: store.contentTitle, pairs };
+}
+
+const shelf = (page: Page) => page.locator('#shelf_list');
+
+/** Waits until the shelf is drawn and no operation of it is writing. */
+async function settled(page: Page): Promise<void> {
+  await expect(shelf(page)).toHaveAttribute('aria-busy', 'false');
+}
+
+/** The shelf's entries as "title (info)". */
+async function entries(page: Page): Promise<string[]> {
+  await settled(page);
+  return page
+    .locator('#shelf_list .shelf-entry')
+    .evaluateAll((lis) =>
+      lis.map(
+        (li) =>
+          `${li.querySelector('.entry')?.textContent} (${li.querySelector('.shelf-info')?.textContent})`,
+      ),
+    );
+}
+
+async function openList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(page.locator('#more_quizzes')).toBeVisible();
+  await settled(page);
+}
+
+const entry = (page: Page, title: string) => shelf(page).getByRole('button', { name: title, exact: true });
+
+/** "New module", then a title and four rows typed into the editor and kept with its home button. */
+async function writeNewModule(page: Page, title: string, pairs: Pair[]): Promise<void> {
+  await page.getByRole('button', { name: 'New module', exact: true }).click();
+  await expect(page.locator('#custom')).toBeVisible();
+  await page.locator('#content_title').fill(title);
+  for (const [i, [term, def]] of pairs.entries()) {
+    await page.locator(`#term_field_${i + 1}`).fill(term);
+    await page.locator(`#def_field_${i + 1}`).fill(def);
+  }
+  await page.locator('#custom .home-button').click();
+  await expect(page.locator('#home')).toBeVisible();
+}
+
+/** Answers the question on the screen with the first option, and shows the verdict. */
+async function answerOne(page: Page): Promise<void> {
+  await expect(page.locator('#q_answer_0')).toBeVisible();
+  await page.locator('#q_0_option_1').check();
+  await page.getByRole('button', { name: 'Answer', exact: true }).click();
+  await expect(page.locator('#q_answer_0 .verdict')).not.toBeEmpty();
+}
+
+test.describe('the shelf', () => {
+  test('two modules: each studied after a switch, its keys exact every time', async ({ page }) => {
+    const app = await launch(page, { store: customStore('Gases', GASES) });
+    await openList(page);
+    expect(await entries(page)).toEqual(['Gases (5 pairs · your module now)']);
+    await writeNewModule(page, 'Acids', ACIDS);
+    expect(await keys(page)).toEqual({ title: 'Acids', pairs: ACIDS });
+    await openList(page);
+    expect(await entries(page)).toEqual(['Gases (5 pairs)', 'Acids (4 pairs · your module now)']);
+
+    for (const [title, pairs] of [
+      ['Gases', GASES],
+      ['Acids', ACIDS],
+      ['Gases', GASES],
+    ] as const) {
+      await entry(page, title).click();
+      await answerOne(page);
+      expect(await keys(page)).toEqual({ title, pairs });
+      const asked = await page.locator('#q_answer_0 .question').textContent();
+      expect(pairs.some(([, def]) => asked?.includes(def))).toBe(true);
+      await page.locator('#q_answer_0 [data-action="scoreUpdate"]').click();
+      await openList(page);
+    }
+    // The module the keys hold is the one the list marks, after a new start too.
+    await page.reload();
+    await openList(page);
+    expect(await entries(page)).toEqual(['Gases (5 pairs · your module now)', 'Acids (4 pairs)']);
+    expect(app.messages).toEqual([]);
+  });
+
+  test('delete asks first, and "Undo" brings the module back once', async ({ page }) => {
+    const app = await launch(page, { store: customStore('Gases', GASES) });
+    await openList(page);
+    await writeNewModule(page, 'Acids', ACIDS);
+    await openList(page);
+    await shelf(page).getByRole('button', { name: 'Delete Gases', exact: true }).click();
+    await expect(page.locator('#shelf_undo_line')).toHaveText(/"Gases" was deleted\./);
+    expect(app.messages).toEqual(['Delete "Gases" from your shelf?']);
+    expect(await entries(page)).toEqual(['Acids (4 pairs · your module now)']);
+    await expect(page.locator('#shelf_undo')).toBeFocused();
+    await page.locator('#shelf_undo').click();
+    expect(await entries(page)).toEqual(['Gases (5 pairs)', 'Acids (4 pairs · your module now)']);
+    await expect(page.locator('#shelf_undo')).toHaveCount(0);
+    // Until the next change only: a copy made after a delete takes its undo away.
+    await shelf(page).getByRole('button', { name: 'Delete Gases', exact: true }).click();
+    await expect(page.locator('#shelf_undo')).toBeVisible();
+    await shelf(page).getByRole('button', { name: 'Duplicate Acids', exact: true }).click();
+    expect(await entries(page)).toEqual(['Acids (4 pairs · your module now)', 'Acids (copy) (4 pairs)']);
+    await expect(page.locator('#shelf_undo')).toHaveCount(0);
+  });
+
+  test('a delete answered no keeps the module', async ({ page }) => {
+    await launch(page, { store: customStore('Gases', GASES), confirm: false });
+    await openList(page);
+    await shelf(page).getByRole('button', { name: 'Duplicate Gases', exact: true }).click();
+    expect(await entries(page)).toEqual(['Gases (5 pairs · your module now)', 'Gases (copy) (5 pairs)']);
+    await shelf(page).getByRole('button', { name: 'Delete Gases (copy)', exact: true }).click();
+    expect(await entries(page)).toEqual(['Gases (5 pairs · your module now)', 'Gases (copy) (5 pairs)']);
+  });
+
+  test('rename and duplicate: the active module is renamed in its title key', async ({ page }) => {
+    await launch(page, { store: customStore('Gases', GASES) });
+    await openList(page);
+    await shelf(page).getByRole('button', { name: 'Duplicate Gases', exact: true }).click();
+    await settled(page);
+    await shelf(page).getByRole('button', { name: 'Rename Gases (copy)', exact: true }).click();
+    await expect(page.locator('#shelf_rename_field')).toBeFocused();
+    await page.locator('#shelf_rename_field').fill('Gas laws');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await shelf(page).getByRole('button', { name: 'Rename Gases', exact: true }).click();
+    await page.locator('#shelf_rename_field').fill('My gases');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    expect(await entries(page)).toEqual(['My gases (5 pairs · your module now)', 'Gas laws (5 pairs)']);
+    expect((await keys(page)).title).toBe('My gases');
+    await page.reload();
+    await openList(page);
+    expect(await entries(page)).toEqual(['My gases (5 pairs · your module now)', 'Gas laws (5 pairs)']);
+  });
+
+  test('a switch whose write the store refuses changes nothing and says so', async ({ page }) => {
+    const app = await launch(page, { store: customStore('Gases', GASES) });
+    await openList(page);
+    await writeNewModule(page, 'Acids', ACIDS);
+    await openList(page);
+    const before = await storeOf(page);
+    // The row count is the last key a switch writes: the store refuses it once the rows are written.
+    await page.evaluate(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'row_num' && value === '5') throw new DOMException('full', 'QuotaExceededError');
+        return set.call(this, key, value);
+      };
+    });
+    await entry(page, 'Gases').click();
+    await expect
+      .poll(() => app.messages)
+      .toEqual(["Your phone's storage is full, so the module was not opened. Nothing was changed."]);
+    await settled(page);
+    await expect(page.locator('#more_quizzes')).toBeVisible();
+    expect(await storeOf(page)).toEqual(before);
+    const unchanged = ['Gases (5 pairs)', 'Acids (4 pairs · your module now)'];
+    expect(await entries(page)).toEqual(unchanged);
+    await page.reload();
+    await openList(page);
+    expect(await entries(page)).toEqual(unchanged);
+    await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
+    await answerOne(page);
+    expect(await keys(page)).toEqual({ title: 'Acids', pairs: ACIDS });
+  });
+
+  for (const width of [320, 768]) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test.describe(`no accessibility violation (${scheme}, ${width} px)`, () => {
+        test.use({ colorScheme: scheme, viewport: { width, height: width > 500 ? 1024 : 640 } });
+        test('the shelf with two modules, a rename and an undo', async ({ page }) => {
+          await launch(page, { store: customStore('Gases', GASES) });
+          await openList(page);
+          await shelf(page).getByRole('button', { name: 'Duplicate Gases', exact: true }).click();
+          expect(await entries(page)).toHaveLength(2);
+          expect(await violations(page)).toEqual([]);
+          await shelf(page).getByRole('button', { name: 'Rename Gases (copy)', exact: true }).click();
+          await expect(page.locator('#shelf_rename_field')).toBeFocused();
+          expect(await violations(page)).toEqual([]);
+          await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+          await shelf(page).getByRole('button', { name: 'Delete Gases (copy)', exact: true }).click();
+          await expect(page.locator('#shelf_undo')).toBeFocused();
+          expect(await violations(page)).toEqual([]);
+        });
+
+        test('the shelf where the browser keeps no database', async ({ page }) => {
+          await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined }));
+          await launch(page, { store: customStore('Gases', GASES) });
+          await page.getByRole('button', { name: 'Start', exact: true }).click();
+          await expect(shelf(page)).toContainText('Your shelf cannot be kept on this phone');
+          expect(await violations(page)).toEqual([]);
+        });
+      });
+    }
+  }
+});
