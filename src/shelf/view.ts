@@ -31,6 +31,8 @@ export interface ShelfHooks {
   flashcards(): void;
   /** Fills the editor from the module keys and shows it. */
   openEditor(): void;
+  /** Another module took the learner's module's place: what the editor holds of the last one goes. */
+  switched(): void;
   /** Shows the module list. */
   showList(): void;
   /** The learning counts of a module by its memory key, or nothing where it has none. */
@@ -45,6 +47,7 @@ let hooks: ShelfHooks = {
   study() {},
   flashcards() {},
   openEditor() {},
+  switched() {},
   showList() {},
   counts: () => nothing,
 };
@@ -236,6 +239,7 @@ function landed(arg: string | undefined): void {
   if (l?.kind !== 'landed') return;
   run(async () => {
     if ((await switchTo(l.id)) !== 'done') return;
+    hooks.switched();
     landing = undefined;
     if (arg === 'flashcards') hooks.flashcards();
     else hooks.study();
@@ -247,7 +251,9 @@ export const shelfActions: Record<string, (el: HTMLElement) => void> = {
   shelfStudy: (el) => {
     const id = el.dataset.arg ?? '';
     run(async () => {
-      if ((await switchTo(id)) === 'done') hooks.study();
+      if ((await switchTo(id)) !== 'done') return;
+      hooks.switched();
+      hooks.study();
     });
   },
   shelfNew: () =>

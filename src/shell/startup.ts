@@ -149,6 +149,8 @@ function wireShelf(): void {
       contentFill();
       show('custom');
     },
+    // The editor's fields are filled again from the keys, so a later save cannot mix in the last module.
+    switched: contentFill,
     showList: goMore,
     counts: (key, pairs, name) => {
       const p = pairs();
