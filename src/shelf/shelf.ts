@@ -1,8 +1,7 @@
 // The shelf's pure parts: what a kept module is, how one is written into the learner's module keys, and
 // the checks a record read back from the shelf's database must pass.
 
-import type { Pair } from '../content/loader';
-import type { Key } from '../shell/settings';
+import { type Pair, STARTER_TITLE, starterPair } from '../content/custom';
 
 /** A kept module as the list shows it: its pairs are kept apart, so the list never reads them. */
 export interface Summary {
@@ -25,20 +24,7 @@ export const FIRST_ID = 'custom';
 
 /** What "New module" starts with: the module of a first run, whose texts the editor empties on a tap. */
 export function emptyModule(): ModuleTexts {
-  return {
-    title: 'My Content',
-    pairs: [1, 2, 3, 4].map((n) => [`term ${n}`, `definition ${n}`] as const),
-  };
-}
-
-/** The module keys that make `module` the learner's module, the row count last. */
-export function moduleEntries(module: ModuleTexts): [Key, string][] {
-  const entries: [Key, string][] = [['contentTitle', module.title]];
-  module.pairs.forEach(([term, def], i) => {
-    entries.push([`term_${i + 1}`, term], [`def_${i + 1}`, def]);
-  });
-  entries.push(['row_num', String(module.pairs.length)]);
-  return entries;
+  return { title: STARTER_TITLE, pairs: [1, 2, 3, 4].map(starterPair) };
 }
 
 /** Whether two modules hold the same title and the same pairs in the same order. */

@@ -1,11 +1,11 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { customEntries } from '../content/custom';
 import { getChapter, getDisplayName, resetLoader } from '../content/loader';
 import { openAppDb, setIdbFactory } from '../platform/idb';
 import { memoryBackend, setStoreBackend } from '../platform/store';
 import { type Fakes, installFakes } from '../test/fakes';
-import { moduleEntries } from './shelf';
 import {
   activeModuleId,
   addModule,
@@ -25,14 +25,14 @@ import {
   undoDelete,
 } from './store';
 
-type P = readonly [string, string];
+type P = [string, string];
 
 let f: Fakes;
 let idb: IDBFactory;
 
 /** The store of a learner whose module is `title` with `pairs`. */
 function keysOf(title: string, pairs: readonly P[]): Record<string, string> {
-  return Object.fromEntries(moduleEntries({ title, pairs }));
+  return Object.fromEntries(customEntries(title, pairs));
 }
 
 /** The learner's module as the specified keys hold it, rows 1 to `row_num` only. */
@@ -202,7 +202,7 @@ describe('switchTo', () => {
     await reopen();
     expect(activeModuleId()).toBe('custom');
     await db.put('meta', [], [['pending', { from: 'custom', to: id }]]);
-    for (const [k, v] of moduleEntries({ title: 'Cells', pairs: three })) f.store.set(k, v);
+    for (const [k, v] of customEntries('Cells', three)) f.store.set(k, v);
     await reopen();
     expect(activeModuleId()).toBe(id);
     expect(list()).toEqual(['Acids (2)', '*Cells (3)']);

@@ -10,8 +10,8 @@
 // A page closed between the steps leaves the note, and the next start reads the keys to see which
 // module they hold. No step ever overwrites a module before its copy is kept.
 
-import { customModule, customRowCount } from '../content/custom';
-import { dataSet, getChapter, type Pair, setChapter } from '../content/loader';
+import { customEntries, customModule, customRowCount, type Pair } from '../content/custom';
+import { dataSet, getChapter, setChapter } from '../content/loader';
 import { showMessage } from '../platform/dialogs';
 import { type AppDb, openAppDb, type StoreShape, type TxStores } from '../platform/idb';
 import { getSetting, setSettings, snapshotSettings } from '../shell/settings';
@@ -22,7 +22,6 @@ import {
   emptyModule,
   FIRST_ID,
   type ModuleTexts,
-  moduleEntries,
   type Summary,
   sameModule,
 } from './shelf';
@@ -240,7 +239,7 @@ async function switchInto(target: Summary, texts: ModuleTexts, adding: boolean):
   });
   if (!kept) return refused();
   put(from);
-  const entries = moduleEntries(texts);
+  const entries = customEntries(texts.title, texts.pairs);
   // What the keys hold before the switch, to put back exactly (rows past the count included).
   const before = snapshotSettings(entries.map(([key]) => key));
   const takeBack = async () => {
