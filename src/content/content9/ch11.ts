@@ -61,9 +61,9 @@ export const ch11: Module = {
     'Model that predicts molecular shape from the repulsion between electron domains around a central atom',
     'Mixing of atomic orbitals on one atom to give new, equivalent orbitals such as sp³',
     'Link whose electron density is concentrated along the axis joining the two nuclei',
-    'Link formed by sideways overlap of p orbitals, with electron density above and below the internuclear axis',
+    'Link formed by sideways overlap of two parallel orbitals, with electron density above and below the internuclear axis',
     'Measure of charge separation in a molecule, the product of charge and distance, given in debyes',
-    'Relatively strong attraction between an H atom joined to N, O or F and a lone pair on another such atom',
+    'Relatively strong attraction between a lone pair on N, O or F and the positive end of an N–H, O–H or F–H bond nearby',
     'Weak attraction caused by temporary, induced dipoles; it acts between all molecules',
     'Attraction between the partly positive end of one polar molecule and the partly negative end of another',
     'Outer-shell negative particles of an atom, which take part in bonding',
@@ -187,7 +187,7 @@ export const ch11: Module = {
       'Double bond',
       'Coordinate bond',
     ],
-    'Link formed by sideways overlap of p orbitals, with electron density above and below the internuclear axis':
+    'Link formed by sideways overlap of two parallel orbitals, with electron density above and below the internuclear axis':
       ['Sigma bond', 'Double bond', 'Hydrogen bond', 'Metallic bond'],
     'Measure of charge separation in a molecule, the product of charge and distance, given in debyes': [
       'Electronegativity',
@@ -195,7 +195,7 @@ export const ch11: Module = {
       'Bond length',
       'Dipole&ndash;dipole force',
     ],
-    'Relatively strong attraction between an H atom joined to N, O or F and a lone pair on another such atom':
+    'Relatively strong attraction between a lone pair on N, O or F and the positive end of an N–H, O–H or F–H bond nearby':
       ['Dipole&ndash;dipole force', 'London dispersion force', 'Covalent bond', 'Coordinate bond'],
     'Weak attraction caused by temporary, induced dipoles; it acts between all molecules': [
       'Dipole&ndash;dipole force',
