@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decoySelect } from '../../quiz/decoys';
 import { legacyEscape, legacyUnescape } from '../escape';
 import type { Module, ShippedChapter } from '../module';
 import { content9 } from './index';
@@ -132,24 +133,151 @@ const wordsIn = (text: string) =>
     .toLowerCase()
     .match(/\p{L}+/gu) ?? [];
 
+/** The words of a term that could point at it: two letters or more, and not a linking word. */
+const meaningful = (text: string) => wordsIn(text).filter((w) => w.length >= 2 && !LINK_WORDS.has(w));
+
 /**
- * The words of `definition` that give `term` away, each as "term word~definition word": an obvious form
- * of a word of the term (the same stem), or, from four letters up, one word inside the other, as
- * "carbon" in "hydrocarbon" or "activity" in "reactivity".
+ * Whether a word of a definition reads as a form of word `t` of a term: the same stem, or, from four
+ * letters up, one inside the other, as "carbon" in "hydrocarbon" or "activity" in "reactivity".
  */
-function giveAways(term: string, definition: string): string[] {
+function echoes(t: string, d: string): boolean {
+  const ts = stem(t);
+  const ds = stem(d);
+  return ts === ds || (ds.length >= 4 && t.includes(ds)) || (ts.length >= 4 && d.includes(ts));
+}
+
+/** A term that names an ion, by one of its words. */
+const namesIon = (term: string) => wordsIn(term).some((w) => /^(ion|cation|anion)s?$/.test(w));
+
+/** The blank-separated pieces of a definition without the brackets and stops around them. */
+const pieces = (definition: string) =>
+  definition.split(' ').map((p) => p.replace(/^[([]+|[)\].:;!?]+$/g, ''));
+
+/** The letter a piece stands for when it is a one-letter symbol ("G", "ΔH", "k"), not the article. */
+function symbolLetter(piece: string): string | undefined {
+  const m = /^Δ?([A-Za-z])[₀-₉]*$/.exec(piece);
+  return m && piece !== 'a' && piece !== 'A' ? m[1]!.toLowerCase() : undefined;
+}
+
+/** A piece written as a chemical formula: "H₂O", "NaCl", "Na⁺", "[H₃O⁺][OH⁻]". */
+const isFormula = (piece: string) =>
+  /^\[?[A-Z][A-Za-z0-9₀-₉⁰-⁹⁺⁻()[\]]*$/.test(piece) && /[₀-₉⁺⁻]|[A-Z].*[A-Z]/.test(piece);
+
+/**
+ * What in `definition` gives `term` away beside the `decoys` a learner sees with it, each as a short
+ * note. A form of a word of the term is a give-away unless a decoy, or the name of the kind all the
+ * options belong to, shares that word: then it points at every option alike. So does a one-letter
+ * symbol that is the first letter of a word of the term and of no decoy ("G" for Gibbs free energy),
+ * and an example whose charge sets the answer apart: a charged formula when only the answer names an
+ * ion, a neutral one when every decoy names an ion and the answer does not.
+ */
+function giveAways(term: string, definition: string, decoys: readonly string[], kind = ''): string[] {
   const hits = new Set<string>();
-  for (const t of wordsIn(term).filter((w) => w.length >= 2 && !LINK_WORDS.has(w))) {
-    const ts = stem(t);
+  const rivalWords = [...decoys.flatMap(meaningful), ...meaningful(kind)];
+  for (const t of meaningful(term)) {
     for (const d of wordsIn(definition)) {
-      const ds = stem(d);
-      if (ts === ds || (ds.length >= 4 && t.includes(ds)) || (ts.length >= 4 && d.includes(ts))) {
-        hits.add(`${t}~${d}`);
-      }
+      if (echoes(t, d) && !rivalWords.some((r) => echoes(r, d))) hits.add(`${t}~${d}`);
+    }
+  }
+  const initials = new Set(meaningful(term).map((w) => w[0]));
+  const rivalInitials = new Set(decoys.flatMap(meaningful).map((w) => w[0]));
+  const ionRivals = decoys.filter(namesIon).length;
+  for (const piece of pieces(definition)) {
+    const letter = symbolLetter(piece);
+    if (letter && initials.has(letter) && !rivalInitials.has(letter)) hits.add(`symbol ${piece}`);
+    if (!isFormula(piece)) continue;
+    const charged = /[⁺⁻]/.test(piece);
+    if (charged && namesIon(term) && ionRivals === 0) hits.add(`charged example ${piece}`);
+    if (!charged && !namesIon(term) && decoys.length > 0 && ionRivals === decoys.length) {
+      hits.add(`neutral example ${piece}`);
     }
   }
   return [...hits];
 }
+
+/** The pairs of a module as the quiz asks them: sorted by lower-cased term, definitions as questions. */
+function askedPairs(m: Module): { terms: string[]; questions: string[] } {
+  const pairs = pairsOf(m)
+    .map((pair) => pair.split('\u0000') as [string, string])
+    .map(([term, definition]) => ({ term, definition, low: term.toLowerCase() }))
+    .sort((a, b) => (a.low < b.low ? -1 : a.low > b.low ? 1 : 0));
+  return { terms: pairs.map((p) => p.term), questions: pairs.map((p) => p.definition) };
+}
+
+/**
+ * Every question of a module with the sets of decoys a learner may see beside it: the three that word
+ * overlap picks, or, from a fixed list of four, each three of them the quiz may draw.
+ */
+function questionsWithDecoys(m: Module): { term: string; definition: string; decoySets: string[][] }[] {
+  const { terms, questions } = askedPairs(m);
+  return questions.map((definition, v) => {
+    const fixed = m.allDecoys === 'true' ? m.decoys?.[definition] : undefined;
+    const decoySets =
+      fixed && fixed.length >= 4
+        ? fixed.map((_, skip) => fixed.filter((__, k) => k !== skip).slice(0, 3))
+        : [
+            decoySelect(definition, questions, terms, v)
+              .slice(0, 3)
+              .filter((d) => d !== undefined),
+          ];
+    return { term: terms[v]!, definition, decoySets };
+  });
+}
+
+/** The kinds of the first module: every question must find its three decoys among its own kind. */
+const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
+  matter: ['Element', 'Compound', 'Solution', 'Suspension'],
+  'chemical units': ['Atom', 'Molecule', 'Cation', 'Anion', 'Polyatomic ion'],
+  particles: ['Proton', 'Neutron', 'Electron', 'Positron', 'Photon'],
+  counts: ['Atomic number', 'Mass number', 'Neutron number', 'Atomic mass'],
+  regions: ['Nucleus', 'Orbital', 'Shell', 'Subshell'],
+  statements: [
+    'Aufbau principle',
+    'Octet rule',
+    'Law of conservation of mass',
+    'Hess law',
+    'Le Chatelier principle',
+  ],
+  'light wave properties': ['Wavelength', 'Frequency', 'Amplitude', 'Photon energy'],
+  groups: ['Alkali metal', 'Alkaline earth metal', 'Halogen', 'Noble gas'],
+  'chlorine oxyanions': ['Perchlorate', 'Chlorate', 'Chlorite', 'Hypochlorite'],
+  bonds: ['Ionic bond', 'Nonpolar covalent bond', 'Polar covalent bond', 'Hydrogen bond'],
+  shapes: ['Linear', 'Trigonal planar', 'Tetrahedral', 'Bent'],
+  'ways of showing': [
+    'Empirical formula',
+    'Molecular formula',
+    'Lewis structure',
+    'Electron configuration',
+    'Bohr model',
+  ],
+  substances: ['Limiting reactant', 'Catalyst', 'Precipitate', 'Buffer', 'Solute', 'Solvent'],
+  quantities: ['Density', 'Molar mass', 'Molarity', 'Specific heat capacity'],
+  'unitless numbers': ['pH', 'pOH', 'Electronegativity', 'Oxidation state'],
+  constants: ['Faraday constant', 'Avogadro constant', 'Planck constant', 'Gas constant'],
+  'kinds of chemical change': [
+    'Combustion',
+    'Decomposition reaction',
+    'Single replacement reaction',
+    'Double replacement reaction',
+  ],
+  'state functions': ['Enthalpy', 'Entropy', 'Gibbs free energy', 'Internal energy'],
+  'describing change': ['Exothermic', 'Endothermic', 'Spontaneous', 'Nonspontaneous'],
+  'kinetic quantities': ['Reaction rate', 'Activation energy', 'Rate constant', 'Half-life'],
+  'equilibrium values': [
+    'Acid dissociation constant',
+    'Reaction quotient',
+    'Ion product of water',
+    'Solubility product',
+  ],
+  species: ['Acid', 'Base', 'Oxidizing agent', 'Reducing agent'],
+  'redox steps': ['Oxidation', 'Reduction', 'Electrolysis', 'Corrosion'],
+  'cell parts': ['Anode', 'Cathode', 'Salt bridge', 'Electrolyte'],
+  'nuclear processes': ['Fission', 'Fusion', 'Alpha decay', 'Beta decay'],
+};
+
+const CH1_KIND_OF = new Map(
+  Object.entries(CH1_KINDS).flatMap(([kind, terms]) => terms.map((t) => [t, kind])),
+);
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -217,27 +345,101 @@ describe('content9', () => {
     expect(leaks, `${id}: definitions that contain their term`).toEqual([]);
   });
 
-  it.each([
-    ['molecular formula', 'Actual number of atoms of each element in one molecule of a compound', true],
-    ['basic oxide', 'Metal oxide that reacts with acids to give a salt and water', true],
-    ['Hydrocarbon', 'A compound made up of carbon and hydrogen atoms only', true],
-    ['Ionic bond', 'Electrostatic attraction between oppositely charged ions', true],
-    ['semiconductor', 'Material whose conductivity lies between that of a conductor and an insulator', true],
-    ['activity series', 'List of metals in order of decreasing reactivity', true],
-    ['intermolecular forces', 'Attractions between separate molecules', true],
-    ['Ion', 'Particle formed in a reaction when an atom gains or loses electrons', false],
-    ['Hund&#39;s rule', 'Principle that electrons spread out singly over orbitals of equal energy', false],
-    ['Formula unit', 'Smallest repeating set of cations and anions that an ionic solid is built from', false],
-  ])('a definition of %s that reads "%s" gives the term away: %s', (term, definition, expected) => {
-    expect(giveAways(term, definition).length > 0).toBe(expected);
+  describe('a give-away', () => {
+    const ENERGIES = ['Gibbs free energy', 'Internal energy', 'Enthalpy'];
+    const RATES = ['Reaction rate', 'Rate constant', 'Half-life'];
+    const IONS = ['Cation', 'Anion', 'Polyatomic ion'];
+    const UNITS = ['Atom', 'Molecule', 'Compound'];
+    it.each([
+      // A word of the term in its definition, or a plain form of it.
+      ['Activation energy', 'The minimum energy that colliding particles need', RATES, '', ['energy~energy']],
+      [
+        'Molecular formula',
+        'Actual number of atoms in one molecule',
+        ['Empirical formula'],
+        '',
+        ['molecular~molecule'],
+      ],
+      [
+        'Hydrocarbon',
+        'A compound of carbon and hydrogen only',
+        ['Alkane', 'Ester'],
+        '',
+        ['hydrocarbon~carbon'],
+      ],
+      ['activity series', 'Metals in order of reactivity', ['Periodic table'], '', ['activity~reactivity']],
+      // ... is no give-away when a decoy, or the kind of every option, has that word too.
+      ['Activation energy', 'The minimum energy that colliding particles need', ENERGIES, '', []],
+      ['Subshell', 'The orbitals of a shell with one value of l', ['Shell', 'Orbital'], '', []],
+      ['Rate constant', 'The constant k of a rate law', ['Reaction rate', 'Half-life'], 'constants', []],
+      // Linking words and words of other terms never count.
+      ['Law of conservation of mass', 'Matter is neither made nor lost in a reaction', ENERGIES, '', []],
+      ['Ion', 'A particle that has gained or lost electrons', UNITS, '', []],
+      // A one-letter symbol that stands for a word of the term and of no decoy.
+      [
+        'Gibbs free energy',
+        'The state function G equal to H minus TS',
+        ['Enthalpy', 'Entropy'],
+        '',
+        ['symbol G'],
+      ],
+      [
+        'Gibbs free energy',
+        'Its change ΔG is negative for a spontaneous process',
+        ['Enthalpy'],
+        '',
+        ['symbol ΔG'],
+      ],
+      ['Enthalpy', 'The state function H equal to U plus PV', ENERGIES, '', []],
+      ['Atom', 'A particle with one nucleus', UNITS.slice(1), '', []],
+      // An example whose charge sets the answer apart from its decoys.
+      ['Molecule', 'Two or more atoms bonded together like H₂O', IONS, '', ['neutral example H₂O']],
+      ['Molecule', 'Two or more atoms bonded together like H₂O', ['Atom', 'Ion', 'Compound'], '', []],
+      ['Polyatomic ion', 'A charged group of atoms such as NH₄⁺', UNITS, '', ['charged example NH₄⁺']],
+      ['Polyatomic ion', 'A charged group of atoms such as NH₄⁺', ['Cation', 'Anion', 'Atom'], '', []],
+    ] as const)('in %s: "%s" beside %j (kind "%s") gives %j', (term, definition, decoys, kind, expected) => {
+      expect(giveAways(term, definition, decoys, kind)).toEqual(expected);
+    });
   });
 
-  it.each(SHAPES)('$id never gives a term away in its definition', ({ id }) => {
-    const leaks = pairsOf(content9[id])
-      .map((pair) => pair.split('\u0000') as [string, string])
-      .map(([term, def]) => `${term}: ${giveAways(term, def).join(' ')}`)
-      .filter((line) => !line.endsWith(': '));
-    expect(leaks, `${id}: definitions holding a form of a word of their term`).toEqual([]);
+  it.each(SHAPES)('$id gives no term away beside the decoys its question shows', ({ id }) => {
+    const kindOf = id === 'ch1' ? CH1_KIND_OF : new Map<string, string>();
+    const leaks = questionsWithDecoys(content9[id]).flatMap(({ term, definition, decoySets }) =>
+      decoySets
+        .map((decoys) => giveAways(term, definition, decoys, kindOf.get(term)))
+        .filter((hits) => hits.length > 0)
+        .map((hits) => `${term} beside ${decoySets.length > 1 ? 'a draw' : 'its decoys'}: ${hits.join(' ')}`),
+    );
+    expect([...new Set(leaks)], `${id}: definitions that point at their own term`).toEqual([]);
+  });
+
+  describe('ch1 kinds', () => {
+    const m = content9.ch1;
+    const asked = questionsWithDecoys(m);
+
+    it('put every term in exactly one kind with at least three others', () => {
+      const listed = Object.values(CH1_KINDS).flat();
+      expect([...listed].sort(), 'ch1: the kinds list every term once').toEqual([...m.terms].sort());
+      const small = Object.entries(CH1_KINDS).filter(([, terms]) => terms.length < 4);
+      expect(small, 'ch1: kinds with fewer than four terms').toEqual([]);
+    });
+
+    it('give every question three decoys of its own kind', () => {
+      const strays = asked.flatMap(({ term, decoySets: [decoys = []] }) => {
+        const kind = CH1_KIND_OF.get(term);
+        const out = decoys.filter((d) => CH1_KIND_OF.get(d) !== kind);
+        return decoys.length === 3 && out.length === 0 ? [] : [`${term} (${kind}): ${decoys.join(' | ')}`];
+      });
+      expect(strays, 'ch1: questions with a decoy of another kind').toEqual([]);
+    });
+
+    it('offer no term as a wrong option in more than 12 questions', () => {
+      const uses = new Map<string, number>();
+      for (const { decoySets } of asked)
+        for (const d of decoySets[0] ?? []) uses.set(d, (uses.get(d) ?? 0) + 1);
+      const frequent = [...uses].filter(([, n]) => n > 12);
+      expect(frequent, 'ch1: terms offered wrongly too often').toEqual([]);
+    });
   });
 
   it.each(withImages)('$id has image links in the stored form', ({ id, images, misses, nearMisses }) => {
