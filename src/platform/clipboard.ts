@@ -2,7 +2,7 @@
 
 export type CopyText = (text: string) => Promise<void>;
 
-let copy: CopyText = (text) => {
+const copy: CopyText = (text) => {
   const clipboard = globalThis.navigator?.clipboard;
   if (!clipboard) return Promise.reject(new Error('no clipboard'));
   return clipboard.writeText(text);
@@ -16,8 +16,4 @@ export async function copyText(text: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-export function setClipboard(next: CopyText): void {
-  copy = next;
 }

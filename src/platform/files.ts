@@ -51,7 +51,7 @@ function browserSave(name: string, text: string, type: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-let files: Files = { pick: browserPick, save: browserSave };
+const files: Files = { pick: browserPick, save: browserSave };
 
 /** Lets the learner pick one file of the given kinds; undefined when they pick none. */
 export function pickFile(accept: string): Promise<PickedFile | undefined> {
@@ -61,8 +61,4 @@ export function pickFile(accept: string): Promise<PickedFile | undefined> {
 /** Saves a text as a file with this name, through the browser's download. */
 export function saveFile(name: string, text: string, type: string): void {
   files.save(name, text, type);
-}
-
-export function setFiles(next: Files): void {
-  files = next;
 }

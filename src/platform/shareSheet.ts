@@ -10,7 +10,7 @@ const browserSheet: ShareSheet = {
   share: (data) => globalThis.navigator.share(data),
 };
 
-let sheet: ShareSheet = browserSheet;
+const sheet: ShareSheet = browserSheet;
 
 export type Shared = 'shared' | 'cancelled' | 'failed' | 'unavailable';
 
@@ -25,8 +25,4 @@ export async function shareLink(title: string, text: string, url: string): Promi
     if ((error as { name?: string } | null)?.name === 'AbortError') return 'cancelled';
     return 'failed';
   }
-}
-
-export function setShareSheet(next?: ShareSheet): void {
-  sheet = next ?? browserSheet;
 }

@@ -61,11 +61,6 @@ export function enableActions(more: Record<string, Action>): void {
   for (const [name, action] of Object.entries(more)) actions.set(name, action);
 }
 
-/** The names of every action (tests). */
-export function actionNames(): string[] {
-  return [...actions.keys()];
-}
-
 /** Every control that exists now also clears the pressed highlights when tapped. */
 export function markLinksDefinedInAdvance(): void {
   for (const el of globalThis.document?.querySelectorAll<HTMLElement>('[data-action], a') ?? []) {

@@ -66,10 +66,10 @@ export function markPressed(el: Element): void {
   pressed.add(el);
 }
 
-/** Removes the pressed highlight and the loading mark from every control. */
+/** Removes the pressed highlight from every control. */
 export function clearHighlights(): void {
-  // Nothing in the app sets the loading mark apart from a press, so these are all there is to clear.
-  for (const el of pressed) el.classList.remove('pressed', 'loading-mark');
+  // Only a press sets the highlight, so the pressed controls are all there is to clear.
+  for (const el of pressed) el.classList.remove('pressed');
   pressed.clear();
 }
 
