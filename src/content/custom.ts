@@ -79,6 +79,18 @@ export function customEntries(title: string, rows: readonly Pair[]): [Key, strin
   return entries;
 }
 
+/**
+ * Removals of the rows a shorter module leaves behind: from row `count + 1` on, as long as rows follow,
+ * so that no text lies unread past the row count and crowds later saves.
+ */
+export function leftoverRows(count: number): [Key, undefined][] {
+  const out: [Key, undefined][] = [];
+  for (let n = count + 1; getSetting(termKey(n)) !== undefined || getSetting(defKey(n)) !== undefined; n++) {
+    out.push([termKey(n), undefined], [defKey(n), undefined]);
+  }
+  return out;
+}
+
 /** The custom module as the store holds it now; absent keys read as the empty text. */
 export function customModule(): Module {
   const terms: string[] = [];

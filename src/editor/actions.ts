@@ -3,7 +3,7 @@
 
 import { showMessage } from '../platform/dialogs';
 import { clearId } from './draft';
-import { addTerm, clearMyContent, saveTerms, subTerm } from './editor';
+import { addTerm, clearMyContent, saveTerms, subTerm, undoReplace } from './editor';
 import { emailContent } from './mail';
 
 export const LOAD_FAILED = 'This part of the app could not be loaded. Please try again.';
@@ -45,6 +45,7 @@ export const editorActions: Record<string, (el: HTMLElement) => void> = {
   addTerm: () => addTerm(),
   emailContent: () => emailContent(),
   saveTerms: () => saveTerms(),
+  undoReplace: () => undoReplace(),
   clearMyContent: () => clearMyContent(),
   clearId: (el) => {
     if (isTextField(el)) clearId(el);

@@ -100,6 +100,15 @@ describe('a save merged with another window’s save', () => {
     expect(commitMerged(merged, 't', []).rows).toEqual([{ term: 'Hund&prime;s rule', def: 'it&prime;s' }]);
   });
 
+  it('keeps a row brought back with no stored place as it is stored, not the rows it replaced', () => {
+    const sync = {
+      ...syncFromStore('t', [row('new')]),
+      rows: [{ seen: row('Hund′s'), raw: row('Hund&prime;s') }],
+    };
+    const merged = mergeDraft(sync, 't', [row('Hund′s')], 't', [row('new')]);
+    expect(commitMerged(merged, 't', []).rows).toEqual([row('Hund&prime;s')]);
+  });
+
   it('takes the screen whole when nothing was filled', () => {
     const merged = mergeDraft(undefined, 'Mine', [row('a'), row('', '')], 'Theirs', T);
     expect(merged.title).toBe('Mine');

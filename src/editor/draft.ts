@@ -191,8 +191,9 @@ export function mergeDraft(
     const now = j === undefined ? undefined : fresh[j];
     const termLeft = row.term === base.seen.term;
     const defLeft = row.def === base.seen.def;
-    // Left alone here and gone there: the other window's removal stands.
-    if (termLeft && defLeft && now === undefined) return;
+    // Left alone here and gone there: the other window's removal stands. A row that stood for no
+    // stored row (one brought back by "Undo" after a save) has its stored texts to keep.
+    if (termLeft && defLeft && base.at !== undefined && now === undefined) return;
     const raw = {
       term: termLeft ? (now ?? base.raw).term : storedText(row.term),
       def: defLeft ? (now ?? base.raw).def : storedText(row.def),

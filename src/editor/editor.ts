@@ -6,11 +6,14 @@ import {
   customEntries,
   defKey,
   isCustomKey,
+  leftoverRows,
+  MAX_CUSTOM_ROWS,
   type Pair,
   starterPair,
   storedCustomRows,
   storedCustomTitle,
   termKey,
+  tooManyPairsMessage,
 } from '../content/custom';
 import { dataSet, setChapter } from '../content/loader';
 import { showMessage } from '../platform/dialogs';
@@ -39,6 +42,13 @@ export const NOT_SAVED_MESSAGE =
   "Your module was not saved: your phone's storage is full. What you typed is still here.";
 /** Said on the way back into an editor whose draft a refused save left unsaved. */
 export const STILL_UNSAVED = 'What you typed is not saved yet. Tap Home to save it.';
+export const ROWS_FULL_MESSAGE = `A module holds at most ${MAX_CUSTOM_ROWS.toLocaleString('en')} rows, so no row was added.`;
+
+/** Said before anything is placed, when pairs added after the rows would make more than a module holds. */
+export function tooManyRowsMessage(pairs: number, rows: number): string {
+  const n = (x: number) => x.toLocaleString('en');
+  return `These ${n(pairs)} pairs after your ${n(rows)} rows make ${n(pairs + rows)}; a module holds at most ${n(MAX_CUSTOM_ROWS)}. Nothing was placed.`;
+}
 /** From this row number on, adding a row warns (and adds it all the same). */
 const ROW_LIMIT = 100;
 const MIN_ROWS = 4;
@@ -49,18 +59,45 @@ let view: EditorView | undefined;
 let sync: Sync | undefined;
 /** True while a refused save left the fields holding more than the store. */
 let unsaved = false;
+/** The rows a "Replace" took the place of, until the next change. */
+let replaced: { rows: EditorRow[]; bases: Sync['rows']; stored: Sync['stored'] | undefined } | undefined;
 
 function editor(): EditorView {
+  if (!view) {
+    view = globalThis.document ? domEditorView(globalThis.document) : memoryEditorView();
+    view.onTyping(forgetReplaced);
+  }
   keepDraftWhenLeft();
-  view ??= globalThis.document ? domEditorView(globalThis.document) : memoryEditorView();
   return view;
+}
+
+/** The next change after a replacement: the way back is gone. */
+function forgetReplaced(): void {
+  if (!replaced) return;
+  replaced = undefined;
+  view?.showUndo(false);
+}
+
+/** "Undo": the rows a replacement took the place of come back, as they were. */
+export function undoReplace(): void {
+  const was = replaced;
+  if (!was) return;
+  const v = editor();
+  forgetReplaced();
+  v.writeRows(was.rows, true);
+  if (!sync) return;
+  // Saved since: the old rows no longer stand for stored rows, but keep their stored texts.
+  const same = was.stored === sync.stored;
+  sync = { ...sync, rows: was.bases.map((b) => b && (same ? b : { seen: b.seen, raw: b.raw })) };
 }
 
 /** Replaces the view (tests); without an argument the next use picks the screen or memory again. */
 export function setEditorView(next?: EditorView): void {
   view = next;
+  next?.onTyping(forgetReplaced);
   sync = undefined;
   unsaved = false;
+  replaced = undefined;
 }
 
 let afterClear: () => void = () => {};
@@ -127,15 +164,17 @@ export function storeDraft(): boolean {
   const v = editor();
   const title = v.readTitle();
   const rows = v.readRows();
-  const merged = mergeDraft(sync, title, rows, storedCustomTitle(), asRows(storedCustomRows()));
+  const stored = storedCustomRows();
+  const merged = mergeDraft(sync, title, rows, storedCustomTitle(), asRows(stored));
   const out = commitMerged(merged, title, rows);
-  // The store writes only what changed: a commit of a hundred unchanged rows writes nothing.
-  const ok = setSettings(
-    customEntries(
-      merged.title,
-      out.rows.map((r) => [r.term, r.def]),
-    ),
+  const entries: [Key, string | undefined][] = customEntries(
+    merged.title,
+    out.rows.map((r) => [r.term, r.def]),
   );
+  // A shorter module takes its old rows with it.
+  if (out.rows.length < stored.length) entries.push(...leftoverRows(out.rows.length));
+  // The store writes only what changed: a commit of a hundred unchanged rows writes nothing.
+  const ok = setSettings(entries);
   unsaved = !ok;
   if (ok) sync = out.sync;
   return ok;
@@ -224,37 +263,70 @@ export function storedPairs(): { title: string; pairs: Pair[] } {
  * is stored. Empty rows at the end give way to the pairs, a replaced table keeps four rows at least, and
  * rows from number 100 on raise the row-limit message once, as "+" does.
  */
-export function placeRows(pairs: readonly (readonly [string, string])[], mode: 'add' | 'replace'): void {
+export function placeRows(pairs: readonly (readonly [string, string])[], mode: 'add' | 'replace'): boolean {
+  return place(pairs, mode, mode === 'replace');
+}
+
+function place(
+  pairs: readonly (readonly [string, string])[],
+  mode: 'add' | 'replace',
+  undoable: boolean,
+): boolean {
   const v = editor();
   const kept = mode === 'add' ? v.readRows() : [];
   while (kept.length > 0 && !counts(kept[kept.length - 1]!)) kept.pop();
+  // Said before anything is placed: nothing of a list too long for a module is put in.
+  if (pairs.length > MAX_CUSTOM_ROWS) {
+    showMessage(tooManyPairsMessage(pairs.length));
+    return false;
+  }
+  if (kept.length + pairs.length > MAX_CUSTOM_ROWS) {
+    showMessage(tooManyRowsMessage(pairs.length, kept.length));
+    return false;
+  }
+  forgetReplaced();
+  if (undoable) {
+    replaced = { rows: v.readRows(), bases: sync?.rows ?? [], stored: sync?.stored };
+    v.showUndo(true);
+  }
   keepBases(kept.length);
   // Whatever way a text comes in, its line ends are the ones a field holds.
   const rows = [...kept, ...pairs.map(([term, def]) => ({ term: fieldText(term), def: fieldText(def) }))];
   while (rows.length < MIN_ROWS) rows.push({ term: '', def: '' });
   if (rows.length >= ROW_LIMIT && rows.length > kept.length) showMessage(ROW_LIMIT_MESSAGE);
   v.writeRows(rows, mode === 'replace');
+  return true;
 }
 
 /** Puts a whole module into the editor in place of what it holds, as if typed; nothing is stored. */
-export function placeModule(title: string, pairs: readonly (readonly [string, string])[]): void {
+export function placeModule(title: string, pairs: readonly (readonly [string, string])[]): boolean {
+  if (pairs.length > MAX_CUSTOM_ROWS) {
+    showMessage(tooManyPairsMessage(pairs.length));
+    return false;
+  }
   editor().writeTitle(titleText(title));
-  placeRows(pairs, 'replace');
+  // The learner agreed to the replacement of the whole module: there is no way back to offer.
+  return place(pairs, 'replace', false);
 }
 
-/** Appends an empty row (warning from row 100 on), then commits. */
+/** Appends an empty row (warning from row 100 on, none past the most a module holds), then commits. */
 export function addTerm(): void {
   const v = editor();
+  forgetReplaced();
   const rows = v.readRows();
-  if (rows.length + 1 >= ROW_LIMIT) showMessage(ROW_LIMIT_MESSAGE);
-  keepBases(rows.length);
-  v.writeRows([...rows, { term: '', def: '' }], false);
+  if (rows.length >= MAX_CUSTOM_ROWS) showMessage(ROWS_FULL_MESSAGE);
+  else {
+    if (rows.length + 1 >= ROW_LIMIT) showMessage(ROW_LIMIT_MESSAGE);
+    keepBases(rows.length);
+    v.writeRows([...rows, { term: '', def: '' }], false);
+  }
   termCommit();
 }
 
 /** Removes the last row unless only four are left, then commits. */
 export function subTerm(): void {
   const v = editor();
+  forgetReplaced();
   const rows = v.readRows();
   if (rows.length > MIN_ROWS) {
     keepBases(rows.length - 1);
@@ -284,6 +356,7 @@ export function clearMyContent(): void {
   }
   // The learner asked for the module to be cleared: what was typed goes with it.
   unsaved = false;
+  forgetReplaced();
   v.writeRows([], true);
   contentFill();
   if (termCommit()) afterClear();

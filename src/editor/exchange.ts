@@ -111,9 +111,11 @@ export function listPanel(arg: string | undefined): void {
   } else if (arg === 'change' && p.kind === 'read') {
     showPanel({ kind: 'paste', text: p.text }, 'list_text');
   } else if ((arg === 'add' || arg === 'replace') && p.kind === 'read') {
+    // A list longer than a module holds is refused with a message, and the panel stays.
+    if (!placeRows(p.list.pairs, arg)) return;
     showPanel(undefined);
-    placeRows(p.list.pairs, arg);
-    say(`${count(p.list.pairs.length, 'pair is', 'pairs are')} in the rows now. Tap Home to keep them.`);
+    const placed = `${count(p.list.pairs.length, 'pair is', 'pairs are')} in the rows now`;
+    say(arg === 'add' ? `${placed}.` : `${placed}, in place of the old rows. "Undo" puts them back.`);
     doc()?.getElementById('terms_table')?.focus();
   } else if (arg === 'cancel') {
     showPanel(undefined);
@@ -193,7 +195,7 @@ export async function openSharedModule(data: string): Promise<void> {
   const question = `Open the shared module "${shown}" with ${count(pairs.length, 'pair', 'pairs')}? It replaces your own module.`;
   if (!askYesNo(question)) return;
   // The fields keep the link's texts as typed, so a later commit stores the same again.
-  placeModule(title, pairs);
+  if (!placeModule(title, pairs)) return;
   const saved = termCommit();
   showPanel(undefined);
   show('custom');

@@ -13,15 +13,27 @@ export interface EditorView {
   readRows(): EditorRow[];
   /** Shows exactly these rows; `anew` drops every old row element first. */
   writeRows(rows: readonly EditorRow[], anew: boolean): void;
+  /** Shows or hides the way back from a replacement of the rows. */
+  showUndo(shown: boolean): void;
+  /** Runs `fn` whenever the learner types into the title or a row. */
+  onTyping(fn: () => void): void;
 }
 
 /** A view kept in memory: what Node tests type into and read back. */
 export function memoryEditorView(
   initial: { title?: string; rows?: EditorRow[] } = {},
-): EditorView & { state: { title: string; rows: EditorRow[] } } {
-  const state = { title: initial.title ?? '', rows: (initial.rows ?? []).map((r) => ({ ...r })) };
+): EditorView & { state: { title: string; rows: EditorRow[]; undo: boolean } } {
+  const state = {
+    title: initial.title ?? '',
+    rows: (initial.rows ?? []).map((r) => ({ ...r })),
+    undo: false,
+  };
   return {
     state,
+    showUndo: (shown) => {
+      state.undo = shown;
+    },
+    onTyping: () => {},
     readTitle: () => state.title,
     writeTitle: (text) => {
       state.title = text;
@@ -110,6 +122,16 @@ export function domEditorView(doc: Document): EditorView {
     return pending.length === 0;
   };
   return {
+    showUndo: (shown) => {
+      const bar = doc.getElementById('undo_bar');
+      if (bar) bar.hidden = !shown;
+    },
+    onTyping: (fn) => {
+      doc.getElementById('custom')?.addEventListener('input', (e) => {
+        const field = e.target;
+        if (field instanceof HTMLElement && field.dataset.action === 'clearId') fn();
+      });
+    },
     readTitle: () => title()?.value ?? '',
     writeTitle: (text) => {
       const field = title();

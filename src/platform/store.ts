@@ -203,9 +203,9 @@ function undo(before: Map<string, { stored: string | null; held: string | undefi
   };
   // The earlier texts go back first: a store that has turned read-only would keep none of them after
   // a removal. Keys that were new are removed next, which frees room for any text that did not fit yet.
-  const failed: string[] = [];
+  const failed = new Set<string>();
   for (const [key, { stored }] of before) {
-    if (stored !== null && !putBack(key, stored)) failed.push(key);
+    if (stored !== null && !putBack(key, stored)) failed.add(key);
   }
   for (const [key, { stored }] of before) {
     if (stored !== null) continue;
@@ -217,7 +217,7 @@ function undo(before: Map<string, { stored: string | null; held: string | undefi
   }
   for (const [key, { stored, held: wasHeld }] of before) {
     // Still refused: the store keeps the newer text rather than none, and this run reads the earlier one.
-    const restored = stored === null || !failed.includes(key) || putBack(key, stored);
+    const restored = stored === null || !failed.has(key) || putBack(key, stored);
     if (!restored) held.set(key, stored);
     if (wasHeld !== undefined) held.set(key, wasHeld);
     else if (restored) held.delete(key);

@@ -57,6 +57,19 @@ export async function typeModule(page: Page, title: string, rows: [string, strin
   await typeRows(page, rows);
 }
 
+/** Opens "Paste a list", puts `text` in its field and reads it. */
+export async function readPasted(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: 'Paste a list', exact: true }).click();
+  await expect(page.locator('#list_text')).toBeFocused();
+  // A long list is put in whole, as a paste puts it: typing it in would take minutes.
+  if (text.length > 10_000) {
+    await page.locator('#list_text').evaluate((field, t) => {
+      (field as HTMLTextAreaElement).value = t;
+    }, text);
+  } else await page.locator('#list_text').fill(text);
+  await page.getByRole('button', { name: 'Read the list', exact: true }).click();
+}
+
 /** A share link made by hand, with Node's own zlib and base64url. */
 export function handMadeLink(value: unknown): string {
   return `./#share=${deflateSync(Buffer.from(JSON.stringify(value))).toString('base64url')}`;

@@ -6,7 +6,7 @@ import { inflateSync } from 'node:zlib';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { browserBack, launch, storeOf } from './app';
 import { customStore, GASES } from './custom-store';
-import { editorHome, editorRows, handMadeLink, openEditor, typeModule } from './editing';
+import { editorHome, editorRows, handMadeLink, openEditor, readPasted, typeModule } from './editing';
 
 const ROW_LIMIT = 'Number of rows limit exceeded.  Please create a new learning module.';
 const COPIED = 'The link is copied. Paste it into a message to your classmate.';
@@ -27,13 +27,6 @@ function customKeys(store: Record<string, string>) {
 function linkContent(url: string): unknown {
   const data = new URL(url).hash.replace(/^#share=/, '');
   return JSON.parse(inflateSync(Buffer.from(data, 'base64url')).toString('utf8'));
-}
-
-async function readPasted(page: Page, text: string) {
-  await page.getByRole('button', { name: 'Paste a list', exact: true }).click();
-  await expect(page.locator('#list_text')).toBeFocused();
-  await page.locator('#list_text').fill(text);
-  await page.getByRole('button', { name: 'Read the list', exact: true }).click();
 }
 
 /** A store whose module has `n` rows of placeholders, for a module typed in. */
@@ -71,9 +64,7 @@ test.describe('paste a list', () => {
 
     await page.getByRole('button', { name: 'Add after the rows', exact: true }).click();
     await expect(page.locator('#list_panel')).toBeHidden();
-    await expect(page.locator('#custom_status')).toHaveText(
-      '50 pairs are in the rows now. Tap Home to keep them.',
-    );
+    await expect(page.locator('#custom_status')).toHaveText('50 pairs are in the rows now.');
     expect(await editorRows(page)).toEqual([...GASES, ...FIFTY]);
     // The pairs are typed text until the learner saves them.
     expect(customKeys(await storeOf(page))).toEqual(before);

@@ -1,0 +1,114 @@
+// How big a module can grow, and the way back from a replacement of its rows: the limit is said
+// before anything is placed, a shorter module leaves nothing behind, and "Replace the rows" can be undone.
+
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import { browserBack, launch, storeOf } from './app';
+import { customStore, GASES } from './custom-store';
+import { def, editorHome, editorRows, openEditor, readPasted, saveAndLeave, term } from './editing';
+
+const MAX = 5000;
+const rowsOf = (n: number, tag = 'row'): [string, string][] =>
+  Array.from({ length: n }, (_, i) => [`${tag} ${i + 1}`, `definition of ${tag} ${i + 1}`]);
+const listOf = (rows: [string, string][]) => rows.map(([t, d]) => `${t}\t${d}`).join('\n');
+
+test.describe('the most a module holds', () => {
+  test('a list of more pairs than a module holds is refused before anything is placed', async ({ page }) => {
+    const app = await launch(page, { store: customStore('Gases', GASES) });
+    await openEditor(page);
+    await readPasted(page, listOf(rowsOf(MAX + 1)));
+    await expect(page.locator('#list_summary')).toHaveText('5,001 pairs read.');
+    await page.getByRole('button', { name: 'Replace the rows', exact: true }).click();
+    await expect
+      .poll(() => app.messages)
+      .toEqual(['This list has 5,001 pairs; a module holds at most 5,000. Nothing was placed.']);
+    expect(await editorRows(page)).toEqual(GASES);
+    await expect(page.locator('#list_panel')).toBeVisible();
+  });
+
+  test('pairs added after the rows may not make more than a module holds', async ({ page }) => {
+    const app = await launch(page, { store: customStore('Gases', GASES) });
+    await openEditor(page);
+    await readPasted(page, listOf(rowsOf(MAX - 4)));
+    await page.getByRole('button', { name: 'Add after the rows', exact: true }).click();
+    await expect
+      .poll(() => app.messages)
+      .toEqual([
+        'These 4,996 pairs after your 5 rows make 5,001; a module holds at most 5,000. Nothing was placed.',
+      ]);
+    expect(await editorRows(page)).toEqual(GASES);
+  });
+
+  test('"+" adds no row past the most a module holds', async ({ page }) => {
+    const app = await launch(page, { store: customStore('Full', rowsOf(MAX)) });
+    await openEditor(page);
+    expect(await editorRows(page)).toHaveLength(MAX);
+    await page.getByRole('button', { name: 'Add a row', exact: true }).click();
+    await expect
+      .poll(() => app.messages)
+      .toEqual(['A module holds at most 5,000 rows, so no row was added.']);
+    expect(await editorRows(page)).toHaveLength(MAX);
+    expect((await storeOf(page)).row_num).toBe('5000');
+  });
+
+  test('a save that shortens the module removes the rows past its row count', async ({ page }) => {
+    await launch(page, { store: customStore('Gases', [...GASES, ['Henry law', 'solubility']]) });
+    await openEditor(page);
+    await term(page, 2).fill('');
+    await def(page, 2).fill('');
+    await page.getByRole('button', { name: 'Remove the last row', exact: true }).click();
+    await expect.poll(async () => (await storeOf(page)).row_num).toBe('4');
+    const keys = Object.keys(await storeOf(page)).filter((k) => /^(term|def)_\d+$/.test(k));
+    expect(keys.sort()).toEqual(['def_1', 'def_2', 'def_3', 'def_4', 'term_1', 'term_2', 'term_3', 'term_4']);
+  });
+});
+
+test.describe('"Replace the rows", and the way back', () => {
+  test('is kept on leaving, as typing is, and "Undo" brings the old rows back until the next change', async ({
+    page,
+  }) => {
+    await launch(page, { store: customStore('Gases', GASES) });
+    await openEditor(page);
+    await readPasted(page, 'acid - proton donor\nbase - proton acceptor');
+    await page.getByRole('button', { name: 'Replace the rows', exact: true }).click();
+    await expect(page.locator('#custom_status')).toHaveText(
+      '2 pairs are in the rows now, in place of the old rows. "Undo" puts them back.',
+    );
+    const undo = page.getByRole('button', { name: 'Undo', exact: true });
+    await expect(undo).toBeVisible();
+    expect(
+      await new AxeBuilder({ page })
+        .include('#custom')
+        .analyze()
+        .then((r) => r.violations),
+    ).toEqual([]);
+    const box = await undo.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+
+    // Leaving keeps what is on the screen; the way back stays.
+    await browserBack(page);
+    await expect(page.locator('#home')).toBeVisible();
+    expect((await storeOf(page)).term_1).toBe('acid');
+    await openEditor(page);
+    await expect(undo).toBeVisible();
+    await undo.focus();
+    await page.keyboard.press('Enter');
+    await expect(undo).toBeHidden();
+    expect(await editorRows(page)).toEqual(GASES);
+    await saveAndLeave(page);
+    const store = await storeOf(page);
+    expect([store.row_num, store.term_1, store.def_5]).toEqual(['5', GASES[0]![0], GASES[4]![1]]);
+  });
+
+  test('the next change ends the way back', async ({ page }) => {
+    await launch(page, { store: customStore('Gases', GASES) });
+    await openEditor(page);
+    await readPasted(page, 'acid - proton donor');
+    await page.getByRole('button', { name: 'Replace the rows', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Undo', exact: true })).toBeVisible();
+    await term(page, 2).fill('salt');
+    await expect(page.getByRole('button', { name: 'Undo', exact: true })).toBeHidden();
+    await editorHome(page).click();
+    expect((await storeOf(page)).term_2).toBe('salt');
+  });
+});
