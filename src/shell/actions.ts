@@ -2,9 +2,11 @@
 // its operation and runs it to completion.
 
 import { glossaryActions } from '../content/glossaryActions';
+import { getChapter, getDisplayName } from '../content/loader';
 import { editorActions } from '../editor/actions';
 import { flashcardActions } from '../flashcards/screen';
 import { imageActions } from '../images/termImages';
+import { goReview, reviewActions, reviewKey } from '../learning/reviewScreen';
 import { sendReport } from '../quiz/report';
 import {
   answerCurrent,
@@ -46,6 +48,9 @@ const actions = new Map<string, Action>(
     goClearCheck: () => show('clear_check'),
     goQuizReport: () => show('q_answer_summary'),
     sendReport,
+    goReview: (el: HTMLElement) => goReview(el.dataset.arg ?? 'ch1', el.dataset.name ?? '', show),
+    goReviewLoaded: () => goReview(getChapter(), getDisplayName(), show),
+    ...reviewActions,
     goContact,
     setImageSize: (el: HTMLElement) => setImageSizeOptions((el as HTMLInputElement).value),
     ...glossaryActions,
@@ -139,6 +144,7 @@ function tap(selector: string): void {
 const STUDY_KEYS: Record<string, RegExp> = {
   q_answer_0: /^(?:[1-4]|Enter)$/,
   flashcards_2: /^(?:ArrowRight|ArrowLeft| |Enter|1|2)$/,
+  review: /^(?:[1-4]| |Enter)$/,
 };
 
 /**
@@ -169,6 +175,8 @@ function studyKeys(event: KeyboardEvent): void {
       tap(next && !next.hidden ? '#q_next_button' : '#q_answer_button');
       event.preventDefault();
     }
+  } else if (screen === 'review') {
+    if (reviewKey(event.key, onControl)) event.preventDefault();
   } else if (screen === 'flashcards_2') {
     if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') {
       tap(`#flashcards_2 [data-action="${event.key === 'ArrowRight' ? 'fcForward' : 'fcBack'}"]`);

@@ -1,0 +1,199 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { launch, storeOf } from './app';
+import { customStore, GASES, termFor } from './custom-store';
+
+// Reviewing a module: due pairs first, then new ones, in rounds that end on their misses.
+
+async function memorySettled(page: Page) {
+  await expect(page.locator('html')).toHaveAttribute('data-memory', 'ready');
+  await expect(page.locator('html[data-memory-saving]')).toHaveCount(0);
+}
+
+/** Answers the quiz's question right or wrong and gives the term asked for. */
+async function answerQuiz(page: Page, right: boolean): Promise<string> {
+  const term = termFor(GASES, await page.locator('#q_heading').innerText());
+  const values = await page
+    .locator('input[name="q_answer_0_option"]')
+    .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+  await page
+    .locator('#q_answer_0 .option-row label')
+    .nth(values.findIndex((v) => (v === term) === right))
+    .click();
+  await page.getByRole('button', { name: 'Answer', exact: true }).click();
+  await expect(page.locator('#q_next_button')).toBeVisible();
+  return term;
+}
+
+/** Answers the review's question right or wrong; gives the term asked for and the text chosen. */
+async function answerReview(page: Page, right: boolean): Promise<{ term: string; chosen: string }> {
+  const term = termFor(GASES, await page.locator('#review_question').innerText());
+  const values = await page
+    .locator('input[name="review_option"]')
+    .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+  const row = values.findIndex((v) => (v === term) === right);
+  await page.locator('#review .option-row label').nth(row).click();
+  await page.getByRole('button', { name: 'Answer', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeVisible();
+  return { term, chosen: values[row]! };
+}
+
+async function openReview(page: Page) {
+  await memorySettled(page);
+  await page.locator('.screen:not([hidden]) .home-button').click();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: 'Review My Custom Learning Module', exact: true }).click();
+  await expect(page.locator('#review')).toBeVisible();
+}
+
+test.describe('a review round', () => {
+  test('asks a missed pair before a hit one, ends on its misses with the right answers, and the retry empties them', async ({
+    page,
+  }) => {
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
+    const missed = await answerQuiz(page, false);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    const hit = await answerQuiz(page, true);
+    const quizScore = (await storeOf(page)).last_score;
+
+    await openReview(page);
+    await expect(page.locator('#review_waiting')).toHaveText('2 due · 3 new');
+    await page.locator('#review').getByLabel('All', { exact: true }).click();
+    await page.getByRole('button', { name: 'Start the round', exact: true }).click();
+    await expect(page.locator('.review-progress')).toHaveText('Question 1 of 5');
+
+    const asked: string[] = [];
+    const misses: { term: string; chosen: string }[] = [];
+    for (const right of [false, true, false, true, true]) {
+      const a = await answerReview(page, right);
+      asked.push(a.term);
+      if (!right) misses.push(a);
+      const verdict = page.locator('#review .verdict');
+      await expect(verdict.locator('div')).toHaveText(right ? 'Right!' : 'Not quite.');
+      if (!right) await expect(verdict.locator('p')).toHaveText(`The answer: ${a.term}`);
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+    }
+    expect(asked.slice(0, 2)).toEqual([missed, hit]);
+    expect(new Set(asked).size).toBe(5);
+
+    await expect(page.locator('#review_done')).toHaveText('Round done');
+    await expect(page.locator('.review-result')).toHaveText('3 of 5 right');
+    const rows = page.locator('#review_misses li');
+    await expect(rows).toHaveCount(2);
+    for (const [i, m] of misses.entries()) {
+      await expect(rows.nth(i).locator('.miss-question')).toHaveText(GASES.find(([t]) => t === m.term)![1]);
+      await expect(rows.nth(i).locator('s.miss-chosen')).toHaveText(`Your answer: ${m.chosen}`);
+      await expect(rows.nth(i).locator('.miss-right')).toHaveText(`Right answer: ${m.term}`);
+    }
+
+    await page.getByRole('button', { name: 'Review the missed again', exact: true }).click();
+    await expect(page.locator('.review-progress')).toHaveText('Question 1 of 2');
+    const retried = [(await answerReview(page, false)).term];
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    retried.push((await answerReview(page, true)).term);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    expect(retried).toEqual(misses.map((m) => m.term));
+    await expect(page.locator('#review_misses li')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Review the missed again', exact: true }).click();
+    await answerReview(page, true);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.review-result')).toHaveText('1 of 1 right');
+    await expect(page.locator('.review-none')).toHaveText('None missed.');
+    await expect(page.getByRole('button', { name: 'Review the missed again' })).toHaveCount(0);
+
+    // The review kept its own score: the quiz's stored scores are as the quiz left them.
+    await memorySettled(page);
+    expect((await storeOf(page)).last_score).toBe(quizScore);
+  });
+
+  test('as flashcards: turned and graded by keys, a "Still learning" card is missed with its answer', async ({
+    page,
+  }) => {
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByRole('button', { name: 'Review My Custom Learning Module', exact: true }).click();
+    await expect(page.locator('#review_waiting')).toHaveText('0 due · 5 new');
+    await page.locator('#review').getByLabel('Flashcards', { exact: true }).click();
+    await page.getByRole('button', { name: 'Start the round', exact: true }).click();
+    const fronts: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await expect(page.locator('.review-progress')).toHaveText(`Card ${i + 1} of 5`);
+      const card = page.locator('#review_card');
+      fronts.push(await card.innerText());
+      await expect(page.getByRole('button', { name: 'Know it' })).toHaveCount(0);
+      await page.keyboard.press(' ');
+      await expect(card).toHaveText(termFor(GASES, fronts[i]!));
+      await page.keyboard.press(i === 0 ? '1' : '2');
+    }
+    await expect(page.locator('.review-result')).toHaveText('4 of 5 right');
+    const miss = page.locator('#review_misses li');
+    await expect(miss.locator('.miss-question')).toHaveText(fronts[0]!);
+    await expect(miss.locator('.miss-chosen')).toHaveCount(0);
+    await expect(miss.locator('.miss-right')).toHaveText(`Right answer: ${termFor(GASES, fronts[0]!)}`);
+    await memorySettled(page);
+    await page.getByRole('button', { name: 'Back to the modules', exact: true }).click();
+    await expect(page.locator('#counts_custom .counts-line')).toHaveText('5 due · 5 learning · 0 known of 5');
+  });
+
+  test('is reached from the Quiz Summary for the loaded module', async ({ page }) => {
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
+    await answerQuiz(page, false);
+    await memorySettled(page);
+    await page.getByRole('button', { name: 'Options', exact: true }).click();
+    await page.getByRole('button', { name: 'Email Report', exact: true }).click();
+    await page.getByRole('button', { name: 'Review this module', exact: true }).click();
+    await expect(page.locator('#review .module-label')).toHaveText('Gas laws');
+    await expect(page.locator('#review_waiting')).toHaveText('1 due · 4 new');
+  });
+
+  test('every state of the review screen has no accessibility violations', async ({ page }) => {
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByRole('button', { name: 'Review My Custom Learning Module', exact: true }).click();
+    const check = async (state: string) => {
+      for (const colorScheme of ['light', 'dark'] as const) {
+        for (const width of [320, 768]) {
+          await page.emulateMedia({ colorScheme });
+          await page.setViewportSize({ width, height: 700 });
+          const axe = await new AxeBuilder({ page }).include('#review').analyze();
+          expect(axe.violations, `${state} ${colorScheme} ${width}`).toEqual([]);
+        }
+      }
+      await page.setViewportSize({ width: 320, height: 568 });
+    };
+    await check('choices');
+    await page.locator('#review').getByLabel('Flashcards', { exact: true }).click();
+    await page.getByRole('button', { name: 'Start the round', exact: true }).click();
+    await page.locator('#review_card').click();
+    await check('turned card');
+    await page.getByRole('button', { name: 'Still learning', exact: true }).click();
+    for (let i = 0; i < 4; i++) {
+      await page.locator('#review_card').click();
+      await page.getByRole('button', { name: 'Know it', exact: true }).click();
+    }
+    await page.getByRole('button', { name: 'Back to the modules', exact: true }).click();
+    await page.getByRole('button', { name: 'Review My Custom Learning Module', exact: true }).click();
+    await page.locator('#review').getByLabel('Questions', { exact: true }).click();
+    await page.getByRole('button', { name: 'Start the round', exact: true }).click();
+    await check('question');
+    await answerReview(page, false);
+    await check('judged question');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    while (await page.locator('#review_question').count()) {
+      await answerReview(page, true);
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+    }
+    await expect(page.locator('#review_misses li')).toHaveCount(1);
+    await check('round done');
+    // Every control of the screen is at least 44 pixels high.
+    for (const box of await page
+      .locator('#review button:visible')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))) {
+      expect(box).toBeGreaterThanOrEqual(44);
+    }
+  });
+});
