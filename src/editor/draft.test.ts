@@ -7,6 +7,7 @@ import {
   fieldText,
   mergeDraft,
   refillMerged,
+  storedModule,
   storedText,
   syncFromStore,
 } from './draft';
@@ -16,6 +17,42 @@ const T = [1, 2, 3, 4, 5].map((n) => row(`T${n}`));
 
 beforeEach(() => {
   installFakes();
+});
+
+describe('storedModule', () => {
+  it.each([
+    [
+      'quotation marks and "&" in their stored form',
+      'Acids',
+      [["Boyle's", 'a "b" & c']],
+      'Acids',
+      [['Boyle&prime;s', 'a &prime;b&prime; &amp; c']],
+    ],
+    [
+      'a pair with neither text dropped, blanks kept',
+      'T',
+      [
+        ['', ''],
+        ['', ' '],
+        ['x', ''],
+      ],
+      'T',
+      [
+        ['', ' '],
+        ['x', ''],
+      ],
+    ],
+    [
+      'Windows line ends as a field holds them',
+      'T',
+      [['a', 'one\r\ntwo\rthree']],
+      'T',
+      [['a', 'one\ntwo\nthree']],
+    ],
+    ['a title without its line breaks', 'Gas\r\nlaws', [], 'Gaslaws', []],
+  ] as const)('%s', (_name, title, pairs, storedTitle, storedPairs) => {
+    expect(storedModule(title, pairs)).toEqual({ title: storedTitle, pairs: storedPairs });
+  });
 });
 
 describe('alignRows', () => {

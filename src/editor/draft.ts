@@ -49,6 +49,23 @@ export function titleText(text: string): string {
   return text.replace(/[\r\n]/g, '');
 }
 
+/**
+ * What a commit stores for a title and pairs put into the fields as if typed: the title as the one-line
+ * field holds it, the pairs that count, each text as a field holds it and then in its stored form.
+ */
+export function storedModule(
+  title: string,
+  pairs: readonly (readonly [string, string])[],
+): { title: string; pairs: [string, string][] } {
+  return {
+    title: titleText(title),
+    pairs: pairs
+      .map(([term, def]) => ({ term: fieldText(term), def: fieldText(def) }))
+      .filter(counts)
+      .map(({ term, def }) => [storedText(term), storedText(def)]),
+  };
+}
+
 /** A stored text as a field shows it: references decoded, line ends as the field holds them. */
 export function shownText(stored: string): string {
   return fieldText(decodeMarkup(stored));

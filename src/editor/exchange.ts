@@ -6,10 +6,12 @@ import { html, nothing, render } from 'lit-html';
 import { ownAddress } from '../platform/address';
 import { copyText } from '../platform/clipboard';
 import { available as linksWork } from '../platform/compression';
-import { askYesNo, showMessage } from '../platform/dialogs';
+import { showMessage } from '../platform/dialogs';
 import { pickFile, saveFile } from '../platform/files';
 import { shareLink } from '../platform/shareSheet';
-import { show } from '../shell/pageStack';
+import { addModule } from '../shelf/store';
+import { offerModule } from '../shelf/view';
+import { storedModule } from './draft';
 import { placeModule, placeRows, storedPairs, termCommit } from './editor';
 import { fileNameFor, type ReadList, readList, writeList } from './lists';
 import { decodeModule, encodeModule, fitsInLink, linkFor, MAX_PAIRS } from './share';
@@ -179,7 +181,10 @@ export async function shareModule(): Promise<void> {
   else showPanel({ kind: 'link', url }, 'share_link');
 }
 
-/** A share link's data: refused with a message, or, when the learner agrees, made their own module. */
+/**
+ * A share link's data: refused with a message, or offered on the module list, to add to the shelf
+ * beside the learner's module or to put in its place.
+ */
 export async function openSharedModule(data: string): Promise<void> {
   if (!linksWork()) {
     showMessage(CANNOT_OPEN_LINKS);
@@ -191,15 +196,16 @@ export async function openSharedModule(data: string): Promise<void> {
     return;
   }
   const { title, pairs } = decoded.module;
-  const shown = [...title].length > 80 ? `${[...title].slice(0, 80).join('')}…` : title;
-  const question = `Open the shared module "${shown}" with ${count(pairs.length, 'pair', 'pairs')}? It replaces your own module.`;
-  if (!askYesNo(question)) return;
-  // The fields keep the link's texts as typed, so a later commit stores the same again.
-  if (!placeModule(title, pairs)) return;
-  const saved = termCommit();
-  showPanel(undefined);
-  show('custom');
-  // Not stored: the fields hold the shared module, and the learner has been told it was not saved.
-  if (!saved) return;
-  say(`"${title}" is your module now.`);
+  // On the shelf it is kept as the editor would store the same texts typed into its fields.
+  const stored = storedModule(title, pairs);
+  offerModule({
+    module: stored,
+    add: () => addModule(stored),
+    replace: () => {
+      // The fields keep the link's texts as typed, so a later commit stores the same again.
+      if (!placeModule(title, pairs)) return false;
+      showPanel(undefined);
+      return termCommit();
+    },
+  });
 }

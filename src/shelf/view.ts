@@ -5,6 +5,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Pair } from '../content/loader';
 import { askYesNo } from '../platform/dialogs';
+import { onLeave } from '../shell/pageStack';
 import type { ModuleTexts } from './shelf';
 import {
   activeModuleId,
@@ -181,6 +182,7 @@ export function renderShelf(pairsOf: (id: string) => readonly Pair[] | undefined
 }
 
 let redraw: () => void = () => renderShelf();
+let leaving = false;
 
 /** How the list is drawn again after a change (the shell passes the active module's pairs). */
 export function setShelfRedraw(fn: () => void): void {
@@ -201,9 +203,19 @@ function run(work: () => Promise<unknown>): void {
 
 /** Offers a module from outside: on the shelf, or in place of the learner's module (`replace`). */
 export function offerModule(offer: Offer): void {
+  if (!leaving) {
+    leaving = true;
+    // Left for another screen, the offer (or the module it led to) is done with.
+    onLeave('more_quizzes', () => {
+      if (!landing) return;
+      landing = undefined;
+      redraw();
+    });
+  }
+  // The list is shown first: showing a screen focuses its heading, and the offer's heading comes after.
+  hooks.showList();
   landing = { kind: 'offer', ...offer };
   focusNext = 'shelf_landing_heading';
-  hooks.showList();
   redraw();
 }
 

@@ -317,11 +317,13 @@ test.describe('share with a classmate', () => {
 
     const other = await browser.newContext();
     const b = await fresh(other, link);
-    await expect(b.page.locator('#custom')).toBeVisible();
-    expect(b.app.messages).toEqual([
-      'Open the shared module "Gas "laws"" with 5 pairs? It replaces your own module.',
-    ]);
-    await expect(b.page.locator('#custom_status')).toHaveText('"Gas "laws"" is your module now.');
+    // The module list names the module and its pairs and offers the two ways to take it.
+    const landing = b.page.locator('#shelf_landing');
+    await expect(landing.locator('.shelf-landing-title')).toHaveText('Gas "laws"');
+    await expect(landing).toContainText('5 pairs');
+    await landing.getByRole('button', { name: 'Replace your module', exact: true }).click();
+    await expect(b.page.locator('#shelf_landing_heading')).toHaveText('Your module now');
+    expect(b.app.messages).toEqual([]);
     expect(customKeys(await storeOf(b.page))).toEqual({
       title: 'Gas "laws"',
       row_num: '5',
@@ -332,7 +334,7 @@ test.describe('share with a classmate', () => {
     expect(b.page.url()).not.toContain('share=');
     await b.page.reload();
     await expect(b.page.locator('#home')).toBeVisible();
-    expect(b.app.messages).toHaveLength(1);
+    await expect(b.page.locator('#shelf_landing')).toBeHidden();
     await b.page.getByRole('button', { name: 'Start', exact: true }).click();
     await b.page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
     await b.page.locator('#q_answer_0 .trio-glossary').click();
@@ -374,15 +376,17 @@ test.describe('share with a classmate', () => {
     expect(app.messages).toEqual([]);
 
     const other = await browser.newContext();
-    const b = await fresh(other, shared.url, false);
-    await expect.poll(() => b.app.messages).toHaveLength(1);
+    const b = await fresh(other, shared.url);
+    await b.page.locator('#shelf_landing').getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(b.page.locator('#shelf_landing')).toBeHidden();
+    expect(b.app.messages).toEqual([]);
     const store = await storeOf(b.page);
     expect(customKeys(store)).toEqual({
       title: 'My Content',
       row_num: '4',
       rows: [1, 2, 3, 4].map((n) => [`term ${n}`, `definition ${n}`]),
     });
-    await expect(b.page.locator('#home')).toBeVisible();
+    await expect(b.page.locator('#more_quizzes')).toBeVisible();
     expect(b.page.url()).not.toContain('share=');
     await other.close();
   });
@@ -391,15 +395,12 @@ test.describe('share with a classmate', () => {
     const app = await launch(page, { store: customStore('Gas laws', GASES) });
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await page.goto(handMadeLink({ v: 1, t: 'Shared', p: [['a', 'b']] }));
-    await expect(page.locator('#custom')).toBeVisible();
-    expect(app.messages).toEqual([
-      'Open the shared module "Shared" with 1 pair? It replaces your own module.',
-    ]);
+    await page.getByRole('button', { name: 'Replace your module', exact: true }).click();
+    await expect(page.locator('#shelf_landing_heading')).toHaveText('Your module now');
+    expect(app.messages).toEqual([]);
     expect(customKeys(await storeOf(page))).toEqual({ title: 'Shared', row_num: '1', rows: [['a', 'b']] });
     expect(page.url()).not.toContain('share=');
-    // The page stack goes on as before: back from the editor is the screen shown before it.
-    await browserBack(page);
-    await expect(page.locator('#more_quizzes')).toBeVisible();
+    // The page stack goes on as before: the module list was shown already, and back goes home from it.
     await browserBack(page);
     await expect(page.locator('#home')).toBeVisible();
   });

@@ -403,12 +403,12 @@ test.describe('hostile module texts', () => {
   }) => {
     const data = deflateSync(Buffer.from(JSON.stringify({ v: 1, t: TITLE, p: ROWS }))).toString('base64url');
     const t = await openApp(page, context, {}, `./#share=${data}`);
-    await expect(page.locator('#custom')).toBeVisible();
-    // The one question the link raises names the title as text.
-    expect(t.app.messages).toEqual([
-      `Open the shared module "${[...TITLE].slice(0, 80).join('')}" with ${ROWS.length} pairs? It replaces your own module.`,
-    ]);
-    t.app.messages.length = 0;
+    // The offer the link raises names the title as text.
+    await expect(page.locator('#shelf_landing .shelf-landing-title')).toHaveText(TITLE);
+    await expect(page.locator('#shelf_landing')).toContainText(`${ROWS.length} pairs`);
+    await expectHarmless(t, 'offer');
+    await page.getByRole('button', { name: 'Replace your module', exact: true }).click();
+    await expect(page.locator('#shelf_landing .shelf-landing-title')).toHaveText(TITLE);
     await expectHarmless(t, 'link');
     await expectEditorFields(t, TITLE, ROWS);
     const store = await storeOf(page);
@@ -418,7 +418,7 @@ test.describe('hostile module texts', () => {
       ROWS.map((r) => r.map((x) => x.replace(/&/g, '&amp;').replace(/['"]/g, '&prime;'))),
     );
     expect(store.contentTitle).toBe(TITLE);
-    await page.locator('#custom').getByRole('button', { name: 'Home', exact: true }).click();
+    await page.locator('#more_quizzes .home-button').click();
     await tour(t, TITLE, stored);
     await expectEditorShows(t, TITLE, stored);
   });

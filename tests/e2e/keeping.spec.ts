@@ -233,7 +233,10 @@ test.describe('a share link opened before the editor', () => {
   ] as const) {
     test(`keeps later typing on ${how} and on the next way in`, async ({ page }) => {
       await launch(page, { store: customStore('Gases', GASES), at: link });
-      await expect(page.locator('#custom')).toBeVisible();
+      await page.getByRole('button', { name: 'Replace your module', exact: true }).click();
+      await expect(page.locator('#shelf_landing_heading')).toHaveText('Your module now');
+      await page.locator('#more_quizzes .home-button').click();
+      await openEditor(page);
       await expect(page.locator('#content_title')).toHaveValue('Acids');
       await term(page, 2).fill('Charles and Gay-Lussac law');
       await leave(page);

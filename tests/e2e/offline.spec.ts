@@ -38,10 +38,9 @@ test('after one visit a share link opens without the network', async ({ page, co
   await page.goto('about:blank');
   await page.goto(`./#share=${data.toString('base64url')}`);
   // The code that reads links is loaded only now, from the cache.
-  await expect(page.locator('#custom')).toBeVisible();
-  expect(app.messages).toEqual([
-    'Open the shared module "Offline" with 1 pair? It replaces your own module.',
-  ]);
+  await page.getByRole('button', { name: 'Replace your module', exact: true }).click();
+  await expect(page.locator('#shelf_landing_heading')).toHaveText('Your module now');
+  expect(app.messages).toEqual([]);
   expect(await page.evaluate(() => [localStorage.contentTitle, localStorage.term_1])).toEqual([
     'Offline',
     'a',

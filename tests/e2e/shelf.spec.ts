@@ -5,6 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { launch, storeOf } from './app';
 import { violations } from './axe';
 import { customStore, GASES } from './custom-store';
+import { handMadeLink } from './editing';
 
 type Pair = [string, string];
 
@@ -184,6 +185,55 @@ test.describe('the shelf', () => {
     expect(await keys(page)).toEqual({ title: 'Acids', pairs: ACIDS });
   });
 
+  test('a link added to the shelf leaves the active module untouched; "Study it" then opens it', async ({
+    page,
+  }) => {
+    const app = await launch(page, {
+      store: customStore('Gases', GASES),
+      at: handMadeLink({ v: 1, t: 'Acids', p: ACIDS }),
+    });
+    const landing = page.locator('#shelf_landing');
+    await expect(landing).toBeVisible();
+    await expect(landing).toContainText('Acids');
+    await expect(landing).toContainText('4 pairs');
+    await expect(page.locator('#shelf_landing_heading')).toBeFocused();
+    const before = await storeOf(page);
+    await landing.getByRole('button', { name: 'Add to your shelf', exact: true }).click();
+    await expect(page.locator('#shelf_landing_heading')).toHaveText('On your shelf now');
+    expect(await entries(page)).toEqual(['Gases (5 pairs · your module now)', 'Acids (4 pairs)']);
+    expect(await storeOf(page)).toEqual(before);
+    await landing.getByRole('button', { name: 'Study it', exact: true }).click();
+    await answerOne(page);
+    expect(await keys(page)).toEqual({ title: 'Acids', pairs: ACIDS });
+    await expect(landing).toBeHidden();
+    expect(app.messages).toEqual([]);
+  });
+
+  test('a classmate who replaces their module lands on it with "Study it" and "Flashcards"', async ({
+    page,
+  }) => {
+    await launch(page, { at: handMadeLink({ v: 1, t: 'Acids', p: ACIDS }) });
+    const landing = page.locator('#shelf_landing');
+    await landing.getByRole('button', { name: 'Replace your module', exact: true }).click();
+    await expect(page.locator('#shelf_landing_heading')).toHaveText('Your module now');
+    await expect(landing.getByRole('button', { name: 'Study it', exact: true })).toBeVisible();
+    expect(await keys(page)).toEqual({ title: 'Acids', pairs: ACIDS });
+    expect(await entries(page)).toEqual(['Acids (4 pairs · your module now)']);
+    await landing.getByRole('button', { name: 'Flashcards', exact: true }).click();
+    await expect(page.locator('#flashcards_2')).toBeVisible();
+    await expect(page.locator('#fc_strip_2')).toContainText('1/4');
+  });
+
+  test('a link whose offer is cancelled changes nothing', async ({ page }) => {
+    await launch(page, { store: customStore('Gases', GASES) });
+    const before = await storeOf(page);
+    await page.goto(handMadeLink({ v: 1, t: 'Acids', p: ACIDS }));
+    await page.locator('#shelf_landing').getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(page.locator('#shelf_landing')).toBeHidden();
+    expect(await entries(page)).toEqual(['Gases (5 pairs · your module now)']);
+    expect(await storeOf(page)).toEqual(before);
+  });
+
   for (const width of [320, 768]) {
     for (const scheme of ['light', 'dark'] as const) {
       test.describe(`no accessibility violation (${scheme}, ${width} px)`, () => {
@@ -200,6 +250,18 @@ test.describe('the shelf', () => {
           await page.getByRole('button', { name: 'Cancel', exact: true }).click();
           await shelf(page).getByRole('button', { name: 'Delete Gases (copy)', exact: true }).click();
           await expect(page.locator('#shelf_undo')).toBeFocused();
+          expect(await violations(page)).toEqual([]);
+        });
+
+        test('a shared module offered, then landed on', async ({ page }) => {
+          await launch(page, {
+            store: customStore('Gases', GASES),
+            at: handMadeLink({ v: 1, t: 'Acids', p: ACIDS }),
+          });
+          await expect(page.locator('#shelf_landing_heading')).toBeFocused();
+          expect(await violations(page)).toEqual([]);
+          await page.getByRole('button', { name: 'Add to your shelf', exact: true }).click();
+          await expect(page.locator('#shelf_landing_heading')).toHaveText('On your shelf now');
           expect(await violations(page)).toEqual([]);
         });
 
