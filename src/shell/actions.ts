@@ -6,6 +6,7 @@ import { getChapter, getDisplayName } from '../content/loader';
 import { editorActions } from '../editor/actions';
 import { flashcardActions } from '../flashcards/screen';
 import { imageActions } from '../images/termImages';
+import { progressActions } from '../learning/progressActions';
 import { goReview, reviewActions, reviewKey } from '../learning/reviewScreen';
 import { sendReport } from '../quiz/report';
 import {
@@ -51,6 +52,7 @@ const actions = new Map<string, Action>(
     goReview: (el: HTMLElement) => goReview(el.dataset.arg ?? 'ch1', el.dataset.name ?? '', show),
     goReviewLoaded: () => goReview(getChapter(), getDisplayName(), show),
     ...reviewActions,
+    ...progressActions,
     goContact,
     setImageSize: (el: HTMLElement) => setImageSizeOptions((el as HTMLInputElement).value),
     ...glossaryActions,
