@@ -3,7 +3,7 @@
 import { html, render } from 'lit-html';
 import { decodeMarkup } from '../platform/markup';
 import { sendMail } from '../shell/mail';
-import { emptyLists, mailedReport, report } from './state';
+import { emptyLists, mailedReport, report, wrongRightAnswers } from './state';
 
 /** A list's text as shown: its entries decoded, each followed by one line feed. */
 function listText(entries: readonly string[]): string {
@@ -47,16 +47,26 @@ const shownLists = new Map<string, { list: readonly string[]; count: number }>()
 /**
  * Writes the list `entries` into the element `id`. A list is only ever added to until a load puts a
  * new one in its place, so only the entries not yet shown are written: showing the summary costs
- * what changed since, not the length of the run.
+ * what changed since, not the length of the run. With `rights`, each entry is an element of its own
+ * that carries its right answer, which the theme draws beside it: the list's text stays the entries'.
  */
-function writeList(doc: Document, id: string, entries: readonly string[]): void {
+function writeList(doc: Document, id: string, entries: readonly string[], rights?: readonly string[]): void {
   const el = doc.getElementById(id);
   if (!el) return;
   const shown = shownLists.get(id);
-  if (shown && shown.list === entries && shown.count <= entries.length && el.isConnected) {
-    if (shown.count < entries.length) el.append(listText(entries.slice(shown.count)));
+  const from =
+    shown && shown.list === entries && shown.count <= entries.length && el.isConnected ? shown.count : 0;
+  if (from === 0) el.textContent = '';
+  if (!rights) {
+    if (from < entries.length) el.append(listText(entries.slice(from)));
   } else {
-    el.textContent = listText(entries);
+    for (let i = from; i < entries.length; i++) {
+      const entry = doc.createElement('span');
+      entry.className = 'summary-entry';
+      entry.textContent = decodeMarkup(entries[i]!);
+      entry.dataset.right = decodeMarkup(rights[i] ?? '');
+      el.append(entry, '\n');
+    }
   }
   shownLists.set(id, { list: entries, count: entries.length });
 }
@@ -80,7 +90,7 @@ export function renderReport(): void {
   const score = doc.getElementById('summary_score');
   if (score) score.textContent = heading;
   writeList(doc, 'summary_correct', correct);
-  writeList(doc, 'summary_wrong', wrong);
+  writeList(doc, 'summary_wrong', wrong, wrongRightAnswers());
 }
 
 /** Writes the report if it changed while the Quiz Summary screen was hidden. */

@@ -14,7 +14,7 @@ export interface Verdict {
 /** Judges the chosen text for a question and its right answer: scores, report and stored scores. */
 export function judge(question: string, right: string, chosen: string): Verdict {
   const isRight = isRightAnswer(chosen, right);
-  const score = recordVerdict(`${question}: ${normaliseAnswer(chosen)}`, isRight, getDisplayName());
+  const score = recordVerdict(`${question}: ${normaliseAnswer(chosen)}`, isRight, getDisplayName(), right);
   setSetting('last_score', score);
   // A best score that is no whole number (a damaged store) is replaced like a beaten one.
   const best = getSetting('best_score');

@@ -15,6 +15,7 @@ import {
   resetQuizState,
   sameModuleAsLastRun,
   setLastQuestion,
+  wrongRightAnswers,
 } from './state';
 
 beforeEach(() => {
@@ -106,5 +107,20 @@ describe('the score and the report', () => {
     const fresh = installFakes();
     coreStartup();
     expect(fresh.writes).toEqual(['last_score=0', 'best_score=0']);
+  });
+});
+
+describe('the right answers of the wrong entries', () => {
+  it('keeps one beside each wrong entry, in its order, until the lists are emptied', () => {
+    resetQuizState();
+    recordVerdict('q1: a', false, 'Mine', 'A');
+    recordVerdict('q2: b', true, 'Mine', 'B');
+    recordVerdict('q3: c', false, 'Mine', 'C');
+    expect([report().wrong, wrongRightAnswers()]).toEqual([
+      ['q1: a', 'q3: c'],
+      ['A', 'C'],
+    ]);
+    emptyLists();
+    expect(wrongRightAnswers()).toEqual([]);
   });
 });

@@ -18,6 +18,8 @@ interface QuizState {
   /** Entries of the report's "Correct" and "Incorrect" lists, stored texts. */
   summary_correct: string[];
   summary_wrong: string[];
+  /** The right answer of each entry of the "Incorrect" list, stored texts, in the same order. */
+  summary_wrong_right: string[];
   /** Renewed after every judged answer; left alone by loads. */
   summary_score: string;
   /** What the report mail holds: the report as the last judged answer left it; left alone by loads. */
@@ -48,6 +50,7 @@ function initial(): QuizState {
     quiz_score: 0,
     summary_correct: [],
     summary_wrong: [],
+    summary_wrong_right: [],
     summary_score: '',
     summary_mail: undefined,
   };
@@ -136,16 +139,17 @@ export function sameModuleAsLastRun(appName: string): boolean {
 
 /**
  * Records a judged answer of the module named `displayName`: the running score moves (+2 right,
- * −1 wrong), the entry joins its list, and the score heading and the report mail follow. Returns the
- * running score.
+ * −1 wrong), the entry joins its list (a wrong one with `rightAnswer` beside it), and the score heading
+ * and the report mail follow. Returns the running score.
  */
-export function recordVerdict(entry: string, right: boolean, displayName: string): number {
+export function recordVerdict(entry: string, right: boolean, displayName: string, rightAnswer = ''): number {
   if (right) {
     quiz.quiz_score += 2;
     quiz.summary_correct.push(entry);
   } else {
     quiz.quiz_score -= 1;
     quiz.summary_wrong.push(entry);
+    quiz.summary_wrong_right.push(rightAnswer);
   }
   quiz.summary_score = `Quiz score: ${quiz.quiz_score}`;
   quiz.summary_mail = {
@@ -164,6 +168,7 @@ export function emptyLists(): void {
   // New arrays, not emptied ones: whoever holds the old lists keeps them as they were.
   quiz.summary_correct = [];
   quiz.summary_wrong = [];
+  quiz.summary_wrong_right = [];
 }
 
 /** The quiz report as it stands: the lists, the score heading, and whether there is a mail. */
@@ -181,6 +186,11 @@ export function report(): Report {
     heading: quiz.summary_score,
     mailed: quiz.summary_mail !== undefined,
   };
+}
+
+/** The right answer of each entry of the "Incorrect" list, in its order. */
+export function wrongRightAnswers(): readonly string[] {
+  return quiz.summary_wrong_right;
 }
 
 /** What the report mail says: the report as the last judged answer left it; undefined before one. */

@@ -177,3 +177,44 @@ test.describe('the memory across an update', () => {
     await expect(customCounts(page)).toHaveText('1 due · 1 learning · 0 known of 5');
   });
 });
+
+test.describe('the Quiz Summary', () => {
+  test('shows the right answer beside each wrong entry, its text and the report mail as they were', async ({
+    page,
+  }) => {
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await startCustomQuiz(page);
+    const asked: { question: string; term: string; chosen: string }[] = [];
+    for (let i = 0; i < 2; i++) {
+      const question = await page.locator('#q_heading').innerText();
+      const term = await answer(page, false);
+      const chosen = await page.locator('input[name="q_answer_0_option"]:checked').inputValue();
+      asked.push({ question, term, chosen });
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+    }
+    await page.getByRole('button', { name: 'Options', exact: true }).click();
+    await page.getByRole('button', { name: 'Email Report', exact: true }).click();
+    const wrong = page.locator('#summary_wrong');
+    expect(await wrong.evaluate((el) => el.textContent)).toBe(
+      asked.map((a) => `${a.question}: ${a.chosen}\n`).join(''),
+    );
+    const entries = wrong.locator('.summary-entry');
+    await expect(entries).toHaveCount(2);
+    for (const [i, a] of asked.entries()) {
+      await expect(entries.nth(i)).toHaveAttribute('data-right', a.term);
+      const drawn = await entries.nth(i).evaluate((el) => getComputedStyle(el, '::after').content);
+      expect(drawn).toContain(a.term);
+    }
+    const mail = page.waitForRequest((r) => r.url().startsWith('mailto:'));
+    await page.getByRole('link', { name: 'Send Email', exact: true }).click();
+    const body = decodeURIComponent(new URL((await mail).url()).href.split('&body=')[1]!);
+    expect(body).toBe(
+      `SCORE: -2\n\nCORRECT\n\n\nINCORRECT\n${asked.map((a) => `${a.question}: ${a.chosen}\n`).join('')}`,
+    );
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      const axe = await new AxeBuilder({ page }).include('#q_answer_summary').analyze();
+      expect(axe.violations, colorScheme).toEqual([]);
+    }
+  });
+});
