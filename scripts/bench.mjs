@@ -8,7 +8,8 @@
 //   BENCH_MONKEY=<n>                actions of the monkey run whose heap is measured (20000; 0 skips it)
 //   BENCH_MONKEY_WORKERS=<n>        browsers the monkey run uses at once (4)
 //   BENCH_GROWTH=0                  skips the learner's modules of 100, 1,000 and 5,000 pairs
-//   BENCH_ONLY=growth|monkey        only the learner's modules, or only the monkey run's heap
+//   BENCH_PLACE=0                   skips placing 5,000 pairs in the editor ("Replace the rows", then Home)
+//   BENCH_ONLY=growth|monkey|place  only the learner's modules, only the monkey run's heap, or only the placing
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -33,7 +34,7 @@ const COLD_RUNS = 10;
 const FLOOR_RUNS = 5;
 const TAPS = 50;
 const PROFILE = process.env.BENCH_PROFILE === '1';
-// One part alone (while working on it): 'growth' (the learner's modules) or 'monkey' (its heap).
+// One part alone (while working on it): 'growth' (the learner's modules), 'monkey' (its heap) or 'place'.
 const ONLY = process.env.BENCH_ONLY;
 const PART_ONLY = ONLY !== undefined;
 const KB = 1000;
@@ -257,6 +258,8 @@ function pageHelpers() {
       longTasks.length = 0;
       return { ...t, after };
     },
+    /** The long tasks (50 ms or more) since the last call, emptied. */
+    takeLongTasks: () => longTasks.splice(0),
   };
   const longTasks = [];
   new PerformanceObserver((list) => {
@@ -439,6 +442,53 @@ const GROWTH_STEPS = {
     return out;
   },
 };
+
+// A long list put into the editor: "Replace the rows" with PLACE_PAIRS pairs, timed from the tap until
+// the last row is written (the container's data-filling mark gone), with the longest task on the way
+// (the tap's own, or any long task after it); then the save with the editor's home button.
+const PLACE_PAIRS = 5000;
+const PLACE_RUNS = 5;
+const PLACE_STEP = async (pairs) => {
+  const b = window.__bench;
+  const task = () => new Promise((r) => setTimeout(r, 0));
+  b.click('#home [data-action=goCustom]');
+  b.click('#custom [data-action=pasteList]');
+  // The list code is loaded on the first tap that needs it.
+  for (let k = 0; k < 200 && !document.getElementById('list_text'); k++) await b.frame();
+  document.getElementById('list_text').value = Array.from(
+    { length: pairs },
+    (_, i) => `placed term ${i + 1}\tthe definition of placed row ${i + 1}, a sentence of an ordinary length`,
+  ).join('\n');
+  b.click('#list_panel [data-arg=read]');
+  await b.frame();
+  const body = document.getElementById('terms_rows');
+  b.takeLongTasks();
+  const t0 = performance.now();
+  const place = b.tap('place', '#list_panel [data-arg=replace]');
+  while (body.hasAttribute('data-filling')) await task();
+  const filled = performance.now() - t0;
+  await b.frame();
+  const longest = Math.max(place.total, ...b.takeLongTasks().map((e) => e.duration));
+  const rows = body.rows.length;
+  const home = b.tap('home', '#custom [data-action=saveTerms]');
+  return { place: place.total, filled, longest, home: home.total, rows };
+};
+
+/** The place scenario at normal CPU, in a fresh page each run. */
+async function placeFigures(browser) {
+  const runs = [];
+  for (let r = 0; r < PLACE_RUNS; r++) {
+    const { context, page } = await newPage(browser, 1, { store: editorStore() });
+    await page.goto(ORIGIN);
+    await page.waitForFunction(() => window.__ready !== undefined);
+    await page.waitForTimeout(300);
+    const run = await page.evaluate(`(${PLACE_STEP})(${PLACE_PAIRS})`);
+    if (run.rows !== PLACE_PAIRS) throw new Error(`the editor shows ${run.rows} rows, not ${PLACE_PAIRS}`);
+    runs.push(run);
+    await context.close();
+  }
+  return runs;
+}
 
 /** The learner's module of `pairs` generated pairs, stored as the app stores it after a few runs. */
 function growthStore(pairs) {
@@ -770,6 +820,12 @@ try {
     const { module: decoys } = await runnerImport(join(ROOT, 'bench/decoys.ts'));
     growth = await growthFigures(browser, 1, decoys.generatedModule);
   }
+  let place;
+  if (process.env.BENCH_PLACE !== '0' && (!ONLY || ONLY === 'place')) {
+    log(`placing ${PLACE_PAIRS} pairs in the editor at CPU ×1 (load average ${load()})`);
+    loadAt['place ×1'] = load();
+    place = await placeFigures(browser);
+  }
   await browser.close();
   browser = undefined;
   server.kill();
@@ -989,6 +1045,42 @@ try {
       const c = g(large, key).median;
       goal(`${label} for ${large} pairs ≤ 100 ms at normal CPU (median)`, c <= 100, `${ms(c)} ms`);
     }
+  }
+
+  if (place) {
+    const pick = (key) => summary(place.map((r) => r[key]));
+    const cell = (key) => tapCell(pick(key));
+    console.log('');
+    printTable(
+      [
+        `"Replace the rows" with ${PLACE_PAIRS.toLocaleString('en')} pairs, normal CPU`,
+        'median / p95',
+        'goal',
+      ],
+      [
+        ['the tap itself', cell('place'), ''],
+        ['longest task until every row is written', cell('longest'), '< 50 ms'],
+        ['every row written', cell('filled'), '< 1000 ms'],
+        ['then Home (the save)', cell('home'), '< 200 ms'],
+      ],
+    );
+    console.log(`\n${PLACE_RUNS} runs, each in a fresh page over a module of 100 rows.`);
+    const worst = (key) => Math.max(...place.map((r) => r[key]));
+    goal(
+      `placing ${PLACE_PAIRS} pairs: every task < 50 ms at normal CPU (worst run)`,
+      worst('longest') < 50,
+      `${ms(worst('longest'))} ms`,
+    );
+    goal(
+      `placing ${PLACE_PAIRS} pairs: every row written < 1 s at normal CPU (worst run)`,
+      worst('filled') < 1000,
+      `${ms(worst('filled'))} ms`,
+    );
+    goal(
+      `Home after placing ${PLACE_PAIRS} pairs < 200 ms at normal CPU (worst run)`,
+      worst('home') < 200,
+      `${ms(worst('home'))} ms`,
+    );
   }
 
   if (monkey) {

@@ -112,3 +112,34 @@ test.describe('"Replace the rows", and the way back', () => {
     expect((await storeOf(page)).term_2).toBe('salt');
   });
 });
+
+test.describe('a big list', () => {
+  test('is written a window at once and the rest after the paint, and typing meanwhile is kept', async ({
+    page,
+  }) => {
+    await launch(page, { store: customStore('Gases', GASES) });
+    await openEditor(page);
+    const big = rowsOf(MAX - GASES.length, 'big');
+    await readPasted(page, listOf(big));
+    // The tap and what it wrote within its own task, read in that task.
+    const [written, filling] = await page.evaluate(() => {
+      document.querySelector<HTMLElement>('#list_panel [data-arg="add"]')!.click();
+      const body = document.getElementById('terms_rows') as HTMLTableSectionElement;
+      return [body.rows.length, body.hasAttribute('data-filling')];
+    });
+    expect(filling).toBe(true);
+    expect(written).toBeLessThan(200);
+    await term(page, 1).fill('typed while the rows were written');
+    const rows = await editorRows(page);
+    expect(rows).toHaveLength(MAX);
+    expect(rows[0]![0]).toBe('typed while the rows were written');
+    expect(rows.at(-1)).toEqual(big.at(-1));
+    await saveAndLeave(page);
+    const store = await storeOf(page);
+    expect([store.row_num, store.term_1, store.term_5000]).toEqual([
+      '5000',
+      'typed while the rows were written',
+      big.at(-1)![0],
+    ]);
+  });
+});
