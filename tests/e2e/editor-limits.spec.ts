@@ -143,3 +143,26 @@ test.describe('a big list', () => {
     ]);
   });
 });
+
+test.describe('a held key on the editor', () => {
+  for (const [name, button, rows] of [
+    ['"-"', 'Remove the last row', 7],
+    ['"+"', 'Add a row', 9],
+  ] as const) {
+    test(`counts once on ${name}`, async ({ page }) => {
+      const eight: [string, string][] = [
+        ...GASES,
+        ['Henry law', 'solubility'],
+        ['Raoult law', 'vapour'],
+        ['Hess law', 'sum'],
+      ];
+      const app = await launch(page, { store: customStore('Gases', eight) });
+      await openEditor(page);
+      await page.getByRole('button', { name: button, exact: true }).focus();
+      for (let i = 0; i < 5; i++) await page.keyboard.down('Enter');
+      await page.keyboard.up('Enter');
+      expect(await editorRows(page)).toHaveLength(rows);
+      expect(app.messages).toEqual([]);
+    });
+  }
+});
