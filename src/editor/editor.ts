@@ -91,6 +91,11 @@ export function undoReplace(): void {
   sync = { ...sync, rows: was.bases.map((b) => b && (same ? b : { seen: b.seen, raw: b.raw })) };
 }
 
+/** True while a refused save left the editor's fields holding typing the store does not have. */
+export function draftUnsaved(): boolean {
+  return unsaved;
+}
+
 /** Replaces the view (tests); without an argument the next use picks the screen or memory again. */
 export function setEditorView(next?: EditorView): void {
   view = next;

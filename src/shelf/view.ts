@@ -34,6 +34,8 @@ export interface ShelfHooks {
   openEditor(): void;
   /** Another module took the learner's module's place: what the editor holds of the last one goes. */
   switched(): void;
+  /** Whether another module may take the learner's module's place now; when not, the learner is told. */
+  mayReplace(): boolean;
   /** Shows the module list. */
   showList(): void;
   /** The learning counts of a module by its memory key, or nothing where it has none. */
@@ -49,6 +51,7 @@ let hooks: ShelfHooks = {
   flashcards() {},
   openEditor() {},
   switched() {},
+  mayReplace: () => true,
   showList() {},
   counts: () => nothing,
 };
@@ -249,6 +252,7 @@ function offered(arg: string | undefined): void {
 function landed(arg: string | undefined): void {
   const l = landing;
   if (l?.kind !== 'landed') return;
+  if (busy || (l.id !== activeModuleId() && !hooks.mayReplace())) return;
   run(async () => {
     if ((await switchTo(l.id)) !== 'done') return;
     hooks.switched();
@@ -262,16 +266,19 @@ function landed(arg: string | undefined): void {
 export const shelfActions: Record<string, (el: HTMLElement) => void> = {
   shelfStudy: (el) => {
     const id = el.dataset.arg ?? '';
+    if (busy || (id !== activeModuleId() && !hooks.mayReplace())) return;
     run(async () => {
       if ((await switchTo(id)) !== 'done') return;
       hooks.switched();
       hooks.study();
     });
   },
-  shelfNew: () =>
+  shelfNew: () => {
+    if (busy || !hooks.mayReplace()) return;
     run(async () => {
       if ((await newModule()) === 'done') hooks.openEditor();
-    }),
+    });
+  },
   shelfRename: (el) => {
     if (busy) return;
     renaming = el.dataset.arg;

@@ -9,7 +9,7 @@ import { wireGlossarySearch } from '../content/glossaryActions';
 import { initData, loadContentSet, setLoaderHooks } from '../content/loader';
 import { switchQuestionsAndAnswers } from '../content/orientation';
 import { contentStartup } from '../content/startup';
-import { contentFill, setAfterClear } from '../editor/editor';
+import { contentFill, draftUnsaved, setAfterClear } from '../editor/editor';
 import { setGradeListener } from '../flashcards/grades';
 import { fcDisplay, wireCardSwipes } from '../flashcards/screen';
 import { loadImageSearchService } from '../images/service';
@@ -39,6 +39,10 @@ import { currentScreen, show, start } from './pageStack';
 import { goMore, scaleBanner, showModuleCounts, showShelf } from './screens';
 import '../styles/notice.css';
 import { getSetting, nextCount, setImageSearchOptions, setImageSizeOptions, setSetting } from './settings';
+
+/** Said when another module would take the place of a module whose typing is not saved yet. */
+export const SAVE_FIRST =
+  'What you typed in Make and Share is not saved yet. Tap Home there to save it first.';
 
 const NO_WIFI = 'Wifi is not avialable.  Access to the internet is required to display images. ';
 
@@ -152,6 +156,13 @@ function wireShelf(): void {
     },
     // The editor's fields are filled again from the keys, so a later save cannot mix in the last module.
     switched: contentFill,
+    // Typing a refused save could not keep belongs to the learner's module: it is saved before another
+    // module takes its place.
+    mayReplace: () => {
+      if (!draftUnsaved()) return true;
+      showMessage(SAVE_FIRST);
+      return false;
+    },
     showList: goMore,
     counts: (key, pairs, name) => {
       const p = pairs();

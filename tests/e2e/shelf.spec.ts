@@ -2,12 +2,14 @@
 // duplicate, delete and undo, and a refused write that changes nothing.
 
 import { expect, type Page, test } from '@playwright/test';
-import { launch, storeOf } from './app';
+import { browserBack, launch, storeOf } from './app';
 import { violations } from './axe';
 import { customStore, GASES } from './custom-store';
-import { handMadeLink } from './editing';
+import { def, fillStore, handMadeLink, openEditor } from './editing';
 
 type Pair = [string, string];
+
+const TYPED = 'pressure times volume stays constant at a fixed temperature, for a fixed amount of gas';
 
 const ACIDS: Pair[] = [
   ['acid', 'gives protons'],
@@ -183,6 +185,42 @@ test.describe('the shelf', () => {
     await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
     await answerOne(page);
     expect(await keys(page)).toEqual({ title: 'Acids', pairs: ACIDS });
+  });
+
+  test('typing a refused save could not keep is saved before another module takes its place', async ({
+    page,
+  }) => {
+    const app = await launch(page, { store: customStore('Gases', GASES) });
+    await openList(page);
+    await shelf(page).getByRole('button', { name: 'Duplicate Gases', exact: true }).click();
+    await settled(page);
+    await page.locator('#more_quizzes .home-button').click();
+    await openEditor(page);
+    await def(page, 1).fill(TYPED);
+    await fillStore(page);
+    // Left by back with the save refused: the typing is only in the fields.
+    await browserBack(page);
+    await expect.poll(() => app.messages).toHaveLength(1);
+    await openList(page);
+    const before = await storeOf(page);
+    await entry(page, 'Gases (copy)').click();
+    await expect
+      .poll(() => app.messages.at(-1))
+      .toBe('What you typed in Make and Share is not saved yet. Tap Home there to save it first.');
+    await expect(page.locator('#more_quizzes')).toBeVisible();
+    expect(await storeOf(page)).toEqual(before);
+    await page.evaluate(() => localStorage.removeItem('~filler'));
+    await page.locator('#more_quizzes .home-button').click();
+    await openEditor(page);
+    await page.locator('#custom').getByRole('button', { name: 'Home', exact: true }).click();
+    await openList(page);
+    await entry(page, 'Gases (copy)').click();
+    await answerOne(page);
+    await page.locator('#q_answer_0 [data-action="scoreUpdate"]').click();
+    await openList(page);
+    await entry(page, 'Gases').click();
+    await answerOne(page);
+    expect((await keys(page)).pairs[0]).toEqual(['Boyle law', TYPED]);
   });
 
   test('a link added to the shelf leaves the active module untouched; "Study it" then opens it', async ({
