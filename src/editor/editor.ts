@@ -117,6 +117,12 @@ function say(text: string): void {
   if (status) status.textContent = text;
 }
 
+/** The visible note that the draft is not saved, shown while a refused save left it so. */
+function noteUnsaved(): void {
+  const note = globalThis.document?.getElementById('unsaved_note');
+  if (note) note.hidden = !unsaved;
+}
+
 const asRows = (pairs: readonly Pair[]): EditorRow[] => pairs.map(([term, def]) => ({ term, def }));
 
 /** Which screen rows stand for stored rows: only the first `n` keep what they stood for. */
@@ -181,6 +187,7 @@ export function storeDraft(): boolean {
   // The store writes only what changed: a commit of a hundred unchanged rows writes nothing.
   const ok = setSettings(entries);
   unsaved = !ok;
+  noteUnsaved();
   if (ok) sync = out.sync;
   return ok;
 }
@@ -361,6 +368,7 @@ export function clearMyContent(): void {
   }
   // The learner asked for the module to be cleared: what was typed goes with it.
   unsaved = false;
+  noteUnsaved();
   forgetReplaced();
   v.writeRows([], true);
   contentFill();

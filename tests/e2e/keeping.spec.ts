@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { browserBack, launch, storeOf, visibleScreens } from './app';
 import { customStore, GASES } from './custom-store';
@@ -79,6 +80,14 @@ test.describe('a full store', () => {
       'pressure times volume stays constant at a fixed temperature, for a fixed amount of gas',
     );
     await expect(page.locator('#custom_status')).toHaveText(STILL_UNSAVED);
+    await expect(page.locator('#unsaved_note')).toBeVisible();
+    await expect(page.locator('#unsaved_note')).toHaveText(STILL_UNSAVED);
+    expect(
+      await new AxeBuilder({ page })
+        .include('#custom')
+        .analyze()
+        .then((r) => r.violations),
+    ).toEqual([]);
     await page.evaluate(() => localStorage.removeItem('~filler'));
     await editorHome(page).click();
     await expect(page.locator('#home')).toBeVisible();
@@ -90,6 +99,7 @@ test.describe('a full store', () => {
       'pressure times volume stays constant at a fixed temperature, for a fixed amount of gas',
     );
     await expect(page.locator('#custom_status')).toHaveText('');
+    await expect(page.locator('#unsaved_note')).toBeHidden();
   });
 
   test('a refused write is told once and read back for the run; a later write that fits is kept', async ({
