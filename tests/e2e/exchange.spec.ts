@@ -57,7 +57,10 @@ test.describe('paste a list', () => {
     await readPasted(page, lines.join('\r\n'));
     await expect(page.locator('#list_summary')).toHaveText('50 pairs read.');
     await expect(page.locator('#list_summary')).toBeFocused();
-    await expect(page.locator('#list_unread')).toHaveText('Line not read: 27.');
+    await expect(page.locator('#list_unread')).toHaveText('1 line not read:');
+    await expect(page.locator('#list_unread_lines li')).toHaveText([
+      'Line 27: a line without its definition',
+    ]);
     // Nothing has changed yet.
     expect(await editorRows(page)).toEqual(GASES);
     expect(customKeys(await storeOf(page))).toEqual(before);
@@ -124,7 +127,11 @@ test.describe('paste a list', () => {
 
     await readPasted(page, 'one line\nanother line');
     await expect(page.locator('#list_summary')).toHaveText('No pairs read.');
-    await expect(page.locator('#list_unread')).toHaveText('Lines not read: 1, 2.');
+    await expect(page.locator('#list_unread')).toHaveText('2 lines not read:');
+    await expect(page.locator('#list_unread_lines li')).toHaveText([
+      'Line 1: one line',
+      'Line 2: another line',
+    ]);
     await expect(page.getByRole('button', { name: 'Add after the rows' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Change the list', exact: true }).click();
     await expect(page.locator('#list_text')).toHaveValue('one line\nanother line');
@@ -210,7 +217,8 @@ test.describe('a list file', () => {
     expect(file.suggestedFilename()).toBe('Acids_Bases_ _part 1_.tsv');
     const path = await file.path();
     expect(readFileSync(path, 'utf8')).toBe(
-      "Hund's rule\telectrons fill 'singly' first\n" +
+      'Term\tDefinition\n' +
+        "Hund's rule\telectrons fill 'singly' first\n" +
         'R&D\tx < y, a tab here and a line break\n' +
         '\ta definition alone\n' +
         'Ünïcode 🧪\t≥ 2\n',
@@ -257,7 +265,7 @@ test.describe('a list file', () => {
     await page.getByRole('button', { name: 'Save as file', exact: true }).click();
     const file = await download;
     expect(readFileSync(await file.path(), 'utf8')).toBe(
-      "Hund's rule\telectrons fill 'singly' first\nPauli\tno two electrons alike\n",
+      "Term\tDefinition\nHund's rule\telectrons fill 'singly' first\nPauli\tno two electrons alike\n",
     );
     // Fields left as they were filled are not written again: the store keeps its references.
     expect(customKeys(await storeOf(page)).rows).toEqual(stored);
@@ -310,7 +318,10 @@ test.describe('share with a classmate', () => {
     await openEditor(page);
     await typeModule(page, 'Gas "laws"', TYPED);
     await page.getByRole('button', { name: 'Share with a classmate', exact: true }).click();
-    await expect.poll(() => app.messages).toEqual([COPIED]);
+    // Said on the screen, without a message to close.
+    await expect(page.locator('#custom_status')).toHaveText(COPIED);
+    await expect(page.locator('#custom_status')).toBeVisible();
+    expect(app.messages).toEqual([]);
     const link = await page.evaluate(() => navigator.clipboard.readText());
     expect(link.startsWith(`${new URL(page.url()).origin}/#share=`)).toBe(true);
     expect(linkContent(link)).toEqual({ v: 1, t: 'Gas "laws"', p: PLAIN });
