@@ -57,6 +57,33 @@ for (const width of [320, 768]) {
           },
         ],
         [
+          'a list read two ways, with its heading, its first rows and a line not read',
+          async (p: Page) => {
+            await p.getByRole('button', { name: 'Paste a list', exact: true }).click();
+            await p
+              .locator('#list_text')
+              .fill('Spanish - English\nNaCl - salt, table salt\nKCl - potash, a salt\nno pair');
+            await p.getByRole('button', { name: 'Read the list', exact: true }).click();
+            await expect(p.locator('#list_separator input')).toHaveCount(2);
+            await expect(p.locator('#list_heading')).toBeChecked();
+            await expect(p.locator('#list_preview')).toBeVisible();
+            await expect(p.locator('#list_unread_lines')).toBeVisible();
+          },
+        ],
+        [
+          'a file that is not UTF-8',
+          async (p: Page) => {
+            const chooser = p.waitForEvent('filechooser');
+            await p.getByRole('button', { name: 'Open a file', exact: true }).click();
+            await (await chooser).setFiles({
+              name: 'alt.csv',
+              mimeType: 'text/csv',
+              buffer: Buffer.from('Säure;Acid\n', 'latin1'),
+            });
+            await expect(p.locator('#list_encoding')).toBeVisible();
+          },
+        ],
+        [
           'a link to copy by hand',
           async (p: Page) => {
             // No share sheet and a clipboard that refuses: the link is shown to copy.
@@ -76,6 +103,17 @@ for (const width of [320, 768]) {
           expect(await violations(page)).toEqual([]);
         });
       }
+
+      test("the editor's status line, shown after a list is placed", async ({ page }) => {
+        await launch(page, { store: customStore('Gas laws', GASES) });
+        await page.getByRole('button', { name: 'Make and Share', exact: true }).click();
+        await page.getByRole('button', { name: 'Paste a list', exact: true }).click();
+        await page.locator('#list_text').fill('a - b');
+        await page.getByRole('button', { name: 'Read the list', exact: true }).click();
+        await page.getByRole('button', { name: 'Add after the rows', exact: true }).click();
+        await expect(page.locator('#custom_status')).toBeVisible();
+        expect(await violations(page)).toEqual([]);
+      });
     });
   }
 }

@@ -457,9 +457,11 @@ test.describe('share with a classmate', () => {
 test("every control of the editor's lists and links is at least 44 px high", async ({ page }) => {
   await launch(page, { store: customStore('Gas laws', GASES) });
   await openEditor(page);
-  await readPasted(page, 'a - b');
+  // Read two ways, so the preview offers its separators and its heading box too.
+  await readPasted(page, 'a - b, c');
+  await expect(page.locator('#list_separator input')).toHaveCount(2);
   const small = await page
-    .locator('#custom .exchange-buttons button, #list_panel button')
+    .locator('#custom .exchange-buttons button, #list_panel button, #list_panel label.choice')
     .evaluateAll((els) =>
       els.filter((el) => el.getBoundingClientRect().height < 44).map((el) => el.textContent),
     );

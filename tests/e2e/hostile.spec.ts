@@ -459,6 +459,34 @@ test.describe('hostile module texts', () => {
     });
   }
 
+  test('in the preview of a list: rows as read and lines not read are shown as text, and nothing runs', async ({
+    page,
+    context,
+  }) => {
+    const t = await openApp(page, context, customStore(TITLE, [['a', 'b']]));
+    await page.getByRole('button', { name: 'Make and Share', exact: true }).click();
+    await page.getByRole('button', { name: 'Paste a list', exact: true }).click();
+    // Five rows of payloads, then every payload on a line of its own, which is not read.
+    const rows = ROWS.slice(0, 5).map(([term, def]) => `${term}\t${def}`);
+    const alone = PAYLOADS.filter((x) => !x.includes('\n') && x.length < 80);
+    await page.locator('#list_text').fill([...rows, ...alone].join('\n'));
+    await page.getByRole('button', { name: 'Read the list', exact: true }).click();
+    await expect(page.locator('#list_summary')).toHaveText('5 pairs read.');
+    const cells = (part: string) =>
+      page
+        .locator(`#list_preview ${part} tr`)
+        .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td, th')].map((c) => c.textContent)));
+    expect(await cells('tbody')).toEqual(ROWS.slice(0, 5));
+    // Taken as a heading, the first row heads the preview's columns, as text.
+    await page.getByText('First line is a heading', { exact: true }).click();
+    await expect(page.locator('#list_summary')).toHaveText('4 pairs read.');
+    expect(await cells('thead')).toEqual(ROWS.slice(0, 1));
+    await expect(page.locator('#list_unread_lines li')).toHaveText(
+      alone.slice(0, 5).map((x, i) => `Line ${i + 6}: ${x}`),
+    );
+    await expectHarmless(t, 'preview');
+  });
+
   // The editor shows stored texts decoded and stores a typed "&" as a reference, so texts survive visits.
   test('a typed text is shown as typed, and leaving the editor unchanged keeps every text', async ({
     page,

@@ -1,0 +1,280 @@
+// Bringing a list in as people write it: what the preview shows before anything is placed (the rows
+// as read, the lines not read, the separator and the heading), files in other encodings, the limits,
+// and what the editor then says on the screen.
+
+import { readFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+import { expect, type Page, test } from '@playwright/test';
+import { launch, storeOf } from './app';
+import { customStore, GASES } from './custom-store';
+
+async function openEditor(page: Page) {
+  await page.getByRole('button', { name: 'Make and Share', exact: true }).click();
+  await expect(page.locator('#custom')).toBeVisible();
+}
+
+async function readPasted(page: Page, text: string) {
+  await page.getByRole('button', { name: 'Paste a list', exact: true }).click();
+  await page.locator('#list_text').fill(text);
+  await page.getByRole('button', { name: 'Read the list', exact: true }).click();
+}
+
+async function openFile(page: Page, name: string, buffer: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Open a file', exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer });
+  await expect(page.locator('#list_panel_heading')).toHaveText(name);
+}
+
+/** The preview's table: its heading row, then its rows. */
+const preview = (page: Page) =>
+  page
+    .locator('#list_preview tr')
+    .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('th, td')].map((c) => c.textContent)));
+
+/** The editor's rows as they stand; rows below the window are written after the paint, so poll. */
+function editorRows(page: Page) {
+  return page
+    .locator('#terms_rows tr')
+    .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('textarea')].map((f) => f.value)));
+}
+
+const status = (page: Page) => page.locator('#custom_status');
+
+test.describe('a pasted list', () => {
+  test("a word processor's list: numbers and dashes read, the heading suggested, the learner decides", async ({
+    page,
+  }) => {
+    const app = await launch(page, { store: customStore('Gas laws', GASES) });
+    await openEditor(page);
+    await readPasted(
+      page,
+      [
+        'Spanish – English',
+        '1. el perro – the dog',
+        '2. el gato — the cat',
+        '3. la casa - the house',
+        '4. el libro, the book',
+      ].join('\n'),
+    );
+    await expect(page.locator('#list_summary')).toHaveText('3 pairs read.');
+    await expect(page.locator('#list_heading')).toBeChecked();
+    expect(await preview(page)).toEqual([
+      ['Spanish', 'English'],
+      ['el perro', 'the dog'],
+      ['el gato', 'the cat'],
+      ['la casa', 'the house'],
+    ]);
+    await expect(page.locator('#list_unread')).toHaveText('1 line not read:');
+    await expect(page.locator('#list_unread_lines li')).toHaveText(['Line 5: 4. el libro, the book']);
+
+    // Not a heading after all: the first line becomes a pair, and the focus stays on the box.
+    await page.getByText('First line is a heading', { exact: true }).click();
+    await expect(page.locator('#list_summary')).toHaveText('4 pairs read.');
+    await expect(page.locator('#list_heading')).toBeFocused();
+    expect((await preview(page)).slice(0, 2)).toEqual([
+      ['Term', 'Definition'],
+      ['Spanish', 'English'],
+    ]);
+    await page.locator('#list_heading').press('Space');
+    await expect(page.locator('#list_summary')).toHaveText('3 pairs read.');
+
+    await page.getByRole('button', { name: 'Add after the rows', exact: true }).click();
+    await expect(status(page)).toHaveText('3 pairs are in the rows now. Tap Home to keep them.');
+    await expect(status(page)).toBeVisible();
+    await expect
+      .poll(() => editorRows(page))
+      .toEqual([...GASES, ['el perro', 'the dog'], ['el gato', 'the cat'], ['la casa', 'the house']]);
+    expect(app.messages).toEqual([]);
+  });
+
+  test('read two ways: " - " with commas in the definitions, switched to commas in the preview', async ({
+    page,
+  }) => {
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await openEditor(page);
+    await readPasted(page, 'NaCl - sodium chloride, table salt\nKCl - potassium chloride, a salt substitute');
+    const dash = page.getByRole('radio', { name: 'Dash " - " (2 pairs)' });
+    const comma = page.getByRole('radio', { name: 'Comma (2 pairs)' });
+    await expect(dash).toBeChecked();
+    expect((await preview(page))[1]).toEqual(['NaCl', 'sodium chloride, table salt']);
+    await comma.check();
+    await expect(comma).toBeFocused();
+    await expect.poll(async () => (await preview(page))[1]).toEqual(['NaCl - sodium chloride', 'table salt']);
+    await dash.check();
+    await expect.poll(async () => (await preview(page))[1]).toEqual(['NaCl', 'sodium chloride, table salt']);
+    await page.getByRole('button', { name: 'Replace the rows', exact: true }).click();
+    await expect
+      .poll(async () => (await editorRows(page)).slice(0, 2))
+      .toEqual([
+        ['NaCl', 'sodium chloride, table salt'],
+        ['KCl', 'potassium chloride, a salt substitute'],
+      ]);
+  });
+
+  test('100,000 lines not read: counted, the first five listed, the buttons before them', async ({
+    page,
+  }) => {
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await openEditor(page);
+    await openFile(page, 'notes.txt', Buffer.from(`a - b\n${'no pair\n'.repeat(100_000)}`));
+    await expect(page.locator('#list_summary')).toHaveText('1 pair read.');
+    await expect(page.locator('#list_unread')).toHaveText('100,000 lines not read. The first 5:');
+    await expect(page.locator('#list_unread_lines li')).toHaveText(
+      [2, 3, 4, 5, 6].map((n) => `Line ${n}: no pair`),
+    );
+    const buttons = await page.locator('#list_panel .panel-buttons').boundingBox();
+    const unread = await page.locator('#list_unread').boundingBox();
+    expect(buttons!.y).toBeLessThan(unread!.y);
+    expect((await page.locator('#list_panel').boundingBox())!.height).toBeLessThan(1000);
+  });
+
+  test('more pairs than a module holds are said before anything is placed', async ({ page }) => {
+    const app = await launch(page, { store: customStore('Gas laws', GASES) });
+    const before = await storeOf(page);
+    await openEditor(page);
+    await openFile(page, 'big.tsv', Buffer.from('a\tb\n'.repeat(5_001)));
+    await expect(page.locator('#list_summary')).toHaveText(
+      'This list has 5,001 pairs; a module holds at most 5,000.',
+    );
+    await expect(page.getByRole('button', { name: 'Add after the rows' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Replace the rows' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect.poll(() => editorRows(page)).toEqual(GASES);
+    expect(await storeOf(page)).toEqual(before);
+    expect(app.messages).toEqual([]);
+  });
+});
+
+test.describe('a list file', () => {
+  test('a semicolon file from an older spreadsheet opens, and says it was not UTF-8', async ({ page }) => {
+    const app = await launch(page, { store: customStore('Gas laws', GASES) });
+    await openEditor(page);
+    await openFile(
+      page,
+      'säuren.csv',
+      Buffer.from('Begriff;Erklärung\nSäure;gibt H+ ab\n"Base; Lauge";nimmt H+ auf\n', 'latin1'),
+    );
+    await expect(page.locator('#list_summary')).toHaveText('2 pairs read.');
+    await expect(page.locator('#list_encoding')).toHaveText(
+      'This file is not UTF-8 text. It was read as Windows-1252.',
+    );
+    // Only the semicolon reads it, so there is nothing to switch to.
+    await expect(page.locator('#list_separator')).toHaveText('Separator: Semicolon.');
+    await page.getByRole('button', { name: 'Replace the rows', exact: true }).click();
+    await expect
+      .poll(async () => (await editorRows(page)).slice(0, 2))
+      .toEqual([
+        ['Säure', 'gibt H+ ab'],
+        ['Base; Lauge', 'nimmt H+ auf'],
+      ]);
+    expect(app.messages).toEqual([]);
+  });
+
+  test('a UTF-16 file with its byte-order mark opens', async ({ page }) => {
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await openEditor(page);
+    const text = 'mol\tAmount of substance 🧪\r\nÅngström\t10⁻¹⁰ m\r\n';
+    await openFile(
+      page,
+      'units.txt',
+      Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, 'utf16le')]),
+    );
+    await expect(page.locator('#list_summary')).toHaveText('2 pairs read.');
+    await expect(page.locator('#list_encoding')).toHaveCount(0);
+    expect(await preview(page)).toEqual([
+      ['Term', 'Definition'],
+      ['mol', 'Amount of substance 🧪'],
+      ['Ångström', '10⁻¹⁰ m'],
+    ]);
+  });
+
+  test('a module whose first pair is "Terms", with control characters, is saved and opened again whole', async ({
+    page,
+  }) => {
+    const rows: [string, string][] = [
+      ['Terms', 'Definitions'],
+      ['NUL\u0000inside', 'a bell\u0007and an escape\u001b'],
+      ['Ion', 'Charged'],
+    ];
+    const app = await launch(page, { store: customStore('Words', rows) });
+    await openEditor(page);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Save as file', exact: true }).click();
+    const file = await download;
+    await expect(status(page)).toHaveText('Saved as Words.tsv.');
+    await expect(status(page)).toBeVisible();
+    const bytes = readFileSync(await file.path());
+    expect(bytes.toString('utf8')).toBe(
+      'Term\tDefinition\nTerms\tDefinitions\nNUL inside\ta bell and an escape \nIon\tCharged\n',
+    );
+
+    await readPasted(page, 'x - y');
+    await page.getByRole('button', { name: 'Replace the rows', exact: true }).click();
+    await openFile(page, 'Words.tsv', bytes);
+    await expect(page.locator('#list_summary')).toHaveText('3 pairs read.');
+    await page.getByRole('button', { name: 'Replace the rows', exact: true }).click();
+    await page.locator('#custom').getByRole('button', { name: 'Home', exact: true }).click();
+    const store = await storeOf(page);
+    expect([1, 2, 3].map((n) => [store[`term_${n}`], store[`def_${n}`]])).toEqual([
+      ['Terms', 'Definitions'],
+      ['NUL inside', 'a bell and an escape '],
+      ['Ion', 'Charged'],
+    ]);
+    expect(store.row_num).toBe('3');
+    expect(app.messages).toEqual([]);
+  });
+});
+
+test.describe('a share link', () => {
+  const link = (value: unknown) =>
+    `./#share=${deflateSync(Buffer.from(JSON.stringify(value))).toString('base64url')}`;
+
+  test('the question warns first, names the title last on one line, and counts what would be stored', async ({
+    page,
+  }) => {
+    const title = 'Mine"\r\n\r\nwith 3 pairs. Nothing is replaced.\u202e';
+    const app = await launch(page, {
+      store: customStore('Gas laws', GASES),
+      at: link({ v: 1, t: title, p: Array.from({ length: 2000 }, () => ['', '']) }),
+      confirm: false,
+    });
+    await expect.poll(() => app.messages).toHaveLength(1);
+    expect(app.messages[0]).toBe(
+      'This replaces your own module. Open the shared module with no pairs? Its title: \u2068Mine" with 3 pairs. Nothing is replaced.\u2069',
+    );
+    expect((await storeOf(page)).contentTitle).toBe('Gas laws');
+  });
+
+  test('the link to copy by hand is selected, and "Copy" copies it, said on the screen', async ({ page }) => {
+    await page.addInitScript(() => {
+      // A clipboard that refuses the first copy, as one does without a tap, and takes the next.
+      const w = window as unknown as { __copied: string[] };
+      w.__copied = [];
+      let calls = 0;
+      Object.defineProperty(navigator, 'clipboard', {
+        value: {
+          writeText: async (text: string) => {
+            if (calls++ === 0) throw new Error('not allowed');
+            w.__copied.push(text);
+          },
+        },
+      });
+    });
+    const app = await launch(page, { store: customStore('Gas laws', GASES) });
+    await openEditor(page);
+    await page.getByRole('button', { name: 'Share with a classmate', exact: true }).click();
+    const field = page.locator('#share_link');
+    await expect(field).toBeFocused();
+    const url = await field.inputValue();
+    expect(await field.evaluate((f: HTMLInputElement) => [f.selectionStart, f.selectionEnd])).toEqual([
+      0,
+      url.length,
+    ]);
+    await page.getByRole('button', { name: 'Copy', exact: true }).click();
+    await expect(status(page)).toHaveText('The link is copied. Paste it into a message to your classmate.');
+    await expect(status(page)).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual([url]);
+    expect(app.messages).toEqual([]);
+  });
+});
