@@ -16,6 +16,7 @@ import {
   tooManyPairsMessage,
 } from '../content/custom';
 import { dataSet, setChapter } from '../content/loader';
+import { showStatus } from '../platform/announce';
 import { showMessage } from '../platform/dialogs';
 import { afterPaint } from '../platform/frames';
 import { onPageHidden } from '../platform/lifecycle';
@@ -113,8 +114,7 @@ export function setAfterClear(fn: () => void): void {
 }
 
 function say(text: string): void {
-  const status = globalThis.document?.getElementById('custom_status');
-  if (status) status.textContent = text;
+  showStatus('custom_status', text);
 }
 
 /** The visible note that the draft is not saved, shown while a refused save left it so. */
@@ -270,6 +270,18 @@ export function storedPairs(): { title: string; pairs: Pair[] } {
   };
 }
 
+/** The rows "Add after the rows" keeps before the pairs: every row up to the last that holds text. */
+function keptRows(): EditorRow[] {
+  const kept = editor().readRows();
+  while (kept.length > 0 && !counts(kept[kept.length - 1]!)) kept.pop();
+  return kept;
+}
+
+/** How many rows "Add after the rows" puts the pairs after, for the list's preview. */
+export function rowsKept(): number {
+  return keptRows().length;
+}
+
 /**
  * Puts pairs into the editor's fields, after its rows or in their place, as if they were typed; nothing
  * is stored. Empty rows at the end give way to the pairs, a replaced table keeps four rows at least, and
@@ -285,8 +297,7 @@ function place(
   undoable: boolean,
 ): boolean {
   const v = editor();
-  const kept = mode === 'add' ? v.readRows() : [];
-  while (kept.length > 0 && !counts(kept[kept.length - 1]!)) kept.pop();
+  const kept = mode === 'add' ? keptRows() : [];
   // Said before anything is placed: nothing of a list too long for a module is put in.
   if (pairs.length > MAX_CUSTOM_ROWS) {
     showMessage(tooManyPairsMessage(pairs.length));

@@ -3,8 +3,9 @@
 // editor's own commit and rules decide what is stored.
 
 import { html, nothing, render } from 'lit-html';
-import { MAX_CUSTOM_ROWS } from '../content/custom';
+import { MAX_CUSTOM_ROWS, tooManyPairsMessage } from '../content/custom';
 import { ownAddress } from '../platform/address';
+import { showStatus } from '../platform/announce';
 import { copyText } from '../platform/clipboard';
 import { available as linksWork } from '../platform/compression';
 import { showMessage } from '../platform/dialogs';
@@ -13,7 +14,7 @@ import { shareLink } from '../platform/shareSheet';
 import { addModule } from '../shelf/store';
 import { offerModule } from '../shelf/view';
 import { storedModule } from './draft';
-import { placeModule, placeRows, storedPairs, termCommit } from './editor';
+import { placeModule, placeRows, rowsKept, storedPairs, termCommit, tooManyRowsMessage } from './editor';
 import {
   type FileText,
   fileNameFor,
@@ -60,18 +61,8 @@ let panel: Panel | undefined;
 const doc = () => globalThis.document;
 const panelEl = () => doc()?.getElementById('list_panel') ?? null;
 
-/**
- * The editor's status line: read out, and shown for a few seconds at the foot of the screen without
- * covering anything a tap could reach. The same text again is shown again.
- */
-function say(text: string): void {
-  const status = doc()?.getElementById('custom_status');
-  if (!status) return;
-  status.textContent = '';
-  // Emptied, the line is not drawn; reading its size draws it so, and its fade starts over.
-  void status.offsetHeight;
-  status.textContent = text;
-}
+/** The editor's status line, read out and shown for a few seconds without covering a control. */
+const say = (text: string) => showStatus('custom_status', text);
 
 const count = (n: number, one: string, many: string) => `${n.toLocaleString('en')} ${n === 1 ? one : many}`;
 
@@ -140,19 +131,31 @@ function readView(p: Extract<Panel, { kind: 'read' }>) {
   const { list } = p;
   const { pairs } = list;
   const tooMany = pairs.length > MAX_CUSTOM_ROWS;
+  // Added after the rows, the list must fit beside them.
+  const rows = tooMany ? 0 : rowsKept();
   const summary = tooMany
-    ? `This list has ${pairs.length.toLocaleString('en')} pairs; a module holds at most ${MAX_CUSTOM_ROWS.toLocaleString('en')}.`
+    ? tooManyPairsMessage(pairs.length)
     : pairs.length
       ? `${count(pairs.length, 'pair', 'pairs')} read.`
       : 'No pairs read.';
+  const addable = pairs.length > 0 && !tooMany && rows + pairs.length <= MAX_CUSTOM_ROWS;
   return html`<h2 id="list_panel_heading" class="panel-heading">${p.from === 'file' ? p.name : 'Paste a list'}</h2>
     <p id="list_summary" tabindex="-1">${summary}</p>
     ${p.encoding === 'windows-1252' ? html`<p id="list_encoding">${NOT_UTF8}</p>` : nothing}
+    ${
+      pairs.length > 0 && !tooMany && !addable
+        ? html`<p id="list_room">${tooManyRowsMessage(pairs.length, rows)}</p>`
+        : nothing
+    }
     <div class="panel-buttons">
       ${
-        pairs.length && !tooMany
-          ? html`<button type="button" class="button primary" data-action="listPanel" data-arg="add">Add after the rows</button>
-            <button type="button" class="button" data-action="listPanel" data-arg="replace">Replace the rows</button>`
+        addable
+          ? html`<button type="button" class="button primary" data-action="listPanel" data-arg="add">Add after the rows</button>`
+          : nothing
+      }
+      ${
+        pairs.length > 0 && !tooMany
+          ? html`<button type="button" class="button${addable ? '' : ' primary'}" data-action="listPanel" data-arg="replace">Replace the rows</button>`
           : nothing
       }
       ${p.from === 'paste' ? html`<button type="button" class="button" data-action="listPanel" data-arg="change">Change the list</button>` : nothing}

@@ -6,3 +6,16 @@ export function announce(id: string, text: string): void {
   const el = globalThis.document?.getElementById(id);
   if (el && el.textContent !== text) el.textContent = text;
 }
+
+/**
+ * Puts `text` in the status line `id`: a live region that is shown too, for a moment. It is emptied
+ * first, so that the same text said again is read and shown again.
+ */
+export function showStatus(id: string, text: string): void {
+  const el = globalThis.document?.getElementById(id);
+  if (!el) return;
+  el.textContent = '';
+  // Emptied, the line is not drawn; asking its size draws it so, and its fade starts over with the text.
+  void el.offsetHeight;
+  el.textContent = text;
+}

@@ -17,26 +17,29 @@ test.describe('the most a module holds', () => {
     const app = await launch(page, { store: customStore('Gases', GASES) });
     await openEditor(page);
     await readPasted(page, listOf(rowsOf(MAX + 1)));
-    await expect(page.locator('#list_summary')).toHaveText('5,001 pairs read.');
-    await page.getByRole('button', { name: 'Replace the rows', exact: true }).click();
-    await expect
-      .poll(() => app.messages)
-      .toEqual(['This list has 5,001 pairs; a module holds at most 5,000. Nothing was placed.']);
+    // The preview says so, and offers nothing to place.
+    await expect(page.locator('#list_summary')).toHaveText(
+      'This list has 5,001 pairs; a module holds at most 5,000. Nothing was placed.',
+    );
+    await expect(page.getByRole('button', { name: 'Replace the rows' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Add after the rows' })).toHaveCount(0);
     expect(await editorRows(page)).toEqual(GASES);
     await expect(page.locator('#list_panel')).toBeVisible();
+    expect(app.messages).toEqual([]);
   });
 
   test('pairs added after the rows may not make more than a module holds', async ({ page }) => {
     const app = await launch(page, { store: customStore('Gases', GASES) });
     await openEditor(page);
     await readPasted(page, listOf(rowsOf(MAX - 4)));
-    await page.getByRole('button', { name: 'Add after the rows', exact: true }).click();
-    await expect
-      .poll(() => app.messages)
-      .toEqual([
-        'These 4,996 pairs after your 5 rows make 5,001; a module holds at most 5,000. Nothing was placed.',
-      ]);
+    // The preview says so, and offers only to replace the rows.
+    await expect(page.locator('#list_room')).toHaveText(
+      'These 4,996 pairs after your 5 rows make 5,001; a module holds at most 5,000. Nothing was placed.',
+    );
+    await expect(page.getByRole('button', { name: 'Add after the rows' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Replace the rows', exact: true })).toBeVisible();
     expect(await editorRows(page)).toEqual(GASES);
+    expect(app.messages).toEqual([]);
   });
 
   test('"+" adds no row past the most a module holds', async ({ page }) => {

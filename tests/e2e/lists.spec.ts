@@ -3,15 +3,10 @@
 // and what the editor then says on the screen.
 
 import { readFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
 import { expect, type Page, test } from '@playwright/test';
 import { launch, storeOf } from './app';
 import { customStore, GASES } from './custom-store';
-
-async function openEditor(page: Page) {
-  await page.getByRole('button', { name: 'Make and Share', exact: true }).click();
-  await expect(page.locator('#custom')).toBeVisible();
-}
+import { editorHome, editorRows, handMadeLink, openEditor } from './editing';
 
 async function readPasted(page: Page, text: string) {
   await page.getByRole('button', { name: 'Paste a list', exact: true }).click();
@@ -31,13 +26,6 @@ const preview = (page: Page) =>
   page
     .locator('#list_preview tr')
     .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('th, td')].map((c) => c.textContent)));
-
-/** The editor's rows as they stand; rows below the window are written after the paint, so poll. */
-function editorRows(page: Page) {
-  return page
-    .locator('#terms_rows tr')
-    .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('textarea')].map((f) => f.value)));
-}
 
 const status = (page: Page) => page.locator('#custom_status');
 
@@ -80,7 +68,7 @@ test.describe('a pasted list', () => {
     await expect(page.locator('#list_summary')).toHaveText('3 pairs read.');
 
     await page.getByRole('button', { name: 'Add after the rows', exact: true }).click();
-    await expect(status(page)).toHaveText('3 pairs are in the rows now. Tap Home to keep them.');
+    await expect(status(page)).toHaveText('3 pairs are in the rows now.');
     await expect(status(page)).toBeVisible();
     await expect
       .poll(() => editorRows(page))
@@ -135,12 +123,12 @@ test.describe('a pasted list', () => {
     await openEditor(page);
     await openFile(page, 'big.tsv', Buffer.from('a\tb\n'.repeat(5_001)));
     await expect(page.locator('#list_summary')).toHaveText(
-      'This list has 5,001 pairs; a module holds at most 5,000.',
+      'This list has 5,001 pairs; a module holds at most 5,000. Nothing was placed.',
     );
     await expect(page.getByRole('button', { name: 'Add after the rows' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Replace the rows' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await expect.poll(() => editorRows(page)).toEqual(GASES);
+    expect(await editorRows(page)).toEqual(GASES);
     expect(await storeOf(page)).toEqual(before);
     expect(app.messages).toEqual([]);
   });
@@ -214,7 +202,7 @@ test.describe('a list file', () => {
     await openFile(page, 'Words.tsv', bytes);
     await expect(page.locator('#list_summary')).toHaveText('3 pairs read.');
     await page.getByRole('button', { name: 'Replace the rows', exact: true }).click();
-    await page.locator('#custom').getByRole('button', { name: 'Home', exact: true }).click();
+    await editorHome(page).click();
     const store = await storeOf(page);
     expect([1, 2, 3].map((n) => [store[`term_${n}`], store[`def_${n}`]])).toEqual([
       ['Terms', 'Definitions'],
@@ -227,16 +215,13 @@ test.describe('a list file', () => {
 });
 
 test.describe('a share link', () => {
-  const link = (value: unknown) =>
-    `./#share=${deflateSync(Buffer.from(JSON.stringify(value))).toString('base64url')}`;
-
   test('the question warns first, names the title last on one line, and counts what would be stored', async ({
     page,
   }) => {
     const title = 'Mine"\r\n\r\nwith 3 pairs. Nothing is replaced.\u202e';
     const app = await launch(page, {
       store: customStore('Gas laws', GASES),
-      at: link({ v: 1, t: title, p: Array.from({ length: 2000 }, () => ['', '']) }),
+      at: handMadeLink({ v: 1, t: title, p: Array.from({ length: 2000 }, () => ['', '']) }),
       confirm: false,
     });
     await expect.poll(() => app.messages).toHaveLength(1);
