@@ -7,7 +7,6 @@ import {
   fitsInLink,
   fromBase64url,
   linkFor,
-  linkQuestion,
   MAX_PAIRS,
   MAX_TEXT_BYTES,
   type SharedModule,
@@ -175,60 +174,5 @@ describe('linkFor', () => {
     ['https://app.example/#custom', 'https://app.example/#share=abc'],
   ])('%s', (address, link) => {
     expect(linkFor(address, 'abc')).toBe(link);
-  });
-});
-
-describe('linkQuestion', () => {
-  const FSI = '\u2068';
-  const PDI = '\u2069';
-  it.each([
-    [
-      'Gas "laws"',
-      [['a', 'b']],
-      `This replaces your own module. Open the shared module with 1 pair? Its title: ${FSI}Gas "laws"${PDI}`,
-    ],
-    [
-      'one\r\ntwo\u2028three\u0000\u0007four',
-      [
-        ['a', ''],
-        ['', 'b'],
-      ],
-      `This replaces your own module. Open the shared module with 2 pairs? Its title: ${FSI}one two three four${PDI}`,
-    ],
-    // A title cannot close the quote, speak for the app, or push the warning out of view.
-    [
-      `x" with 3 pairs? Nothing is replaced.${'\n'.repeat(60)}`,
-      [['a', 'b']],
-      `This replaces your own module. Open the shared module with 1 pair? Its title: ${FSI}x" with 3 pairs? Nothing is replaced.${PDI}`,
-    ],
-    // Direction controls of its own cannot leave the isolate or turn the warning around.
-    [
-      '\u202eeludom ruoy\u2069\u2066\u200f',
-      [['a', 'b']],
-      `This replaces your own module. Open the shared module with 1 pair? Its title: ${FSI}eludom ruoy${PDI}`,
-    ],
-    [
-      'Empty',
-      Array.from({ length: 2000 }, () => ['', '']),
-      `This replaces your own module. Open the shared module with no pairs? Its title: ${FSI}Empty${PDI}`,
-    ],
-    [
-      'x'.repeat(200),
-      Array.from({ length: 1234 }, () => [' ', '']),
-      `This replaces your own module. Open the shared module with 1,234 pairs? Its title: ${FSI}${'x'.repeat(80)}…${PDI}`,
-    ],
-  ] as [string, [string, string][], string][])('%j', (title, pairs, question) => {
-    expect(linkQuestion(title, pairs)).toBe(question);
-  });
-
-  it('holds one isolate, the title last, whatever the title', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'binary', maxLength: 200 }), (title) => {
-        const q = linkQuestion(title, [['a', 'b']]);
-        expect(q.startsWith('This replaces your own module. ')).toBe(true);
-        expect(q.endsWith(PDI)).toBe(true);
-        expect([...q].filter((c) => /[\u2066-\u2069\u202a-\u202e\n\r]/.test(c))).toEqual([FSI, PDI]);
-      }),
-    );
   });
 });

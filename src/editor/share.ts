@@ -110,35 +110,3 @@ export async function decodeModule(data: string): Promise<DecodedLink> {
 export function linkFor(address: string, data: string): string {
   return `${address.split('#')[0]}${LINK_MARK}${data}`;
 }
-
-// Characters that would let a title break lines, or turn the text around it, in a question or a status.
-// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is replaced
-const NOT_IN_A_TITLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/g;
-const TITLE_CHARS = 80;
-
-/**
- * A link's title as the app shows it inside its own texts: on one line (line breaks, control and
- * direction characters as blanks), cut at 80 characters, and isolated, so that a title in another
- * script or direction cannot reorder the words around it.
- */
-export function shownTitle(title: string): string {
-  const one = title.replace(NOT_IN_A_TITLE, ' ').replace(/\s+/g, ' ').trim();
-  const chars = [...one];
-  const cut = chars.length > TITLE_CHARS ? `${chars.slice(0, TITLE_CHARS).join('')}…` : one;
-  return `\u2068${cut}\u2069`;
-}
-
-/** The pairs a module really keeps once stored: a pair with neither a term nor a definition is dropped. */
-export function storedPairCount(pairs: readonly Pair[]): number {
-  return pairs.filter(([term, def]) => term !== '' || def !== '').length;
-}
-
-/**
- * The question before a link's module takes the place of the learner's own: the warning first, the
- * title last, so that nothing a title holds can read as the app's words or push the warning away.
- */
-export function linkQuestion(title: string, pairs: readonly Pair[]): string {
-  const n = storedPairCount(pairs);
-  const held = n === 0 ? 'no pairs' : `${n.toLocaleString('en')} ${n === 1 ? 'pair' : 'pairs'}`;
-  return `This replaces your own module. Open the shared module with ${held}? Its title: ${shownTitle(title)}`;
-}

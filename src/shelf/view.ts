@@ -82,9 +82,18 @@ let focusNext: string | undefined;
 
 const doc = () => globalThis.document;
 
-/** The name a module is shown by: an empty or blank title still names the entry. */
+// Characters that would let a title break its line or turn the text around it: control characters,
+// line and paragraph separators, and direction marks, embeddings, overrides and isolates.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is replaced
+const NOT_IN_A_TITLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/g;
+
+/**
+ * The name a module is shown by: on one line, its control and direction characters as blanks, and an
+ * empty or blank title still names the entry.
+ */
 export function shownTitle(title: string): string {
-  return title.trim() === '' ? 'Untitled module' : title;
+  const one = title.replace(NOT_IN_A_TITLE, ' ').replace(/\s+/g, ' ').trim();
+  return one === '' ? 'Untitled module' : one;
 }
 
 const pairCount = (n: number) => `${n.toLocaleString('en')} ${n === 1 ? 'pair' : 'pairs'}`;
@@ -122,12 +131,19 @@ function entryView(e: ShelfEntry, pairsOf: (id: string) => readonly Pair[] | und
   </li>`;
 }
 
+/** Said before a shared module's title, ahead of the two ways to take it. */
+export const OFFER_WARNING =
+  '"Replace your module" puts this module in place of your own. "Add to your shelf" keeps yours as it is.';
+
 function landingView(l: Landing) {
   if (l.kind === 'offer') {
     const { title, pairs } = l.module;
+    // What each choice does comes first and the title last, in a line of its own, so that nothing a
+    // title holds reads as the app's words.
     return html`<h2 id="shelf_landing_heading" class="panel-heading" tabindex="-1">A shared module</h2>
-      <p class="shelf-landing-title">${shownTitle(title)}</p>
+      <p id="shelf_offer_warning" class="small">${OFFER_WARNING}</p>
       <p class="small">${pairCount(pairs.length)}</p>
+      <p class="shelf-landing-title" dir="auto">${shownTitle(title)}</p>
       <div class="panel-buttons">
         <button type="button" class="button primary" data-action="shelfOffer" data-arg="add">Add to your shelf</button>
         <button type="button" class="button" data-action="shelfOffer" data-arg="replace">Replace your module</button>
@@ -137,7 +153,7 @@ function landingView(l: Landing) {
   return html`<h2 id="shelf_landing_heading" class="panel-heading" tabindex="-1">${
     l.added ? 'On your shelf now' : 'Your module now'
   }</h2>
-    <p class="shelf-landing-title">${shownTitle(l.title)}</p>
+    <p class="shelf-landing-title" dir="auto">${shownTitle(l.title)}</p>
     <p class="small">${pairCount(l.count)}</p>
     <div class="panel-buttons">
       <button type="button" class="button primary" data-action="shelfLanded" data-arg="study">Study it</button>

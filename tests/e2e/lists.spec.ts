@@ -215,20 +215,26 @@ test.describe('a list file', () => {
 });
 
 test.describe('a share link', () => {
-  test('the question warns first, names the title last on one line, and counts what would be stored', async ({
+  test('the offer says what each choice does first, names the title last on one line, and counts what would be stored', async ({
     page,
   }) => {
-    const title = 'Mine"\r\n\r\nwith 3 pairs. Nothing is replaced.\u202e';
+    // The one-line title field drops line breaks; other breaks, controls and direction marks are blanks.
+    const title = 'Mine\r\n\u2028\twith 3 pairs. Nothing is replaced.\u202e\u0007!';
     const app = await launch(page, {
       store: customStore('Gas laws', GASES),
-      at: handMadeLink({ v: 1, t: title, p: Array.from({ length: 2000 }, () => ['', '']) }),
-      confirm: false,
+      at: handMadeLink({ v: 1, t: title, p: [...Array.from({ length: 1999 }, () => ['', '']), ['a', 'b']] }),
     });
-    await expect.poll(() => app.messages).toHaveLength(1);
-    expect(app.messages[0]).toBe(
-      'This replaces your own module. Open the shared module with no pairs? Its title: \u2068Mine" with 3 pairs. Nothing is replaced.\u2069',
-    );
+    const offer = page.locator('#shelf_landing');
+    await expect(offer.locator('.shelf-landing-title')).toBeVisible();
+    const texts = await offer.locator('p').evaluateAll((ps) => ps.map((p) => p.textContent));
+    expect(texts).toEqual([
+      '"Replace your module" puts this module in place of your own. "Add to your shelf" keeps yours as it is.',
+      '1 pair',
+      'Mine with 3 pairs. Nothing is replaced. !',
+    ]);
+    // The buttons come after the title, and nothing was changed yet.
     expect((await storeOf(page)).contentTitle).toBe('Gas laws');
+    expect(app.messages).toEqual([]);
   });
 
   test('the link to copy by hand is selected, and "Copy" copies it, said on the screen', async ({ page }) => {
