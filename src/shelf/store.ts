@@ -206,6 +206,11 @@ async function textsOf(id: string): Promise<ModuleTexts | undefined> {
   return pairs && { title: summary.title, pairs };
 }
 
+/** The pairs of a module, as the keys hold them for the active one; undefined when unreadable. */
+export async function shelfModulePairs(id: string): Promise<readonly Pair[] | undefined> {
+  return (await textsOf(id))?.pairs;
+}
+
 function refused(message = SHELF_REFUSED): 'refused' {
   showMessage(message);
   return 'refused';

@@ -1,11 +1,14 @@
 // Navigation operations and the banner fitting of the home, module list, Options and About screens.
 
+import type { Pair } from '../content/custom';
 import { modulePairs } from '../content/loader';
+import { pairOfId } from '../learning/memory';
 import { moduleKey } from '../learning/record';
+import { memories } from '../learning/store';
 import { type ListedModule, renderCounts } from '../learning/view';
 import { random } from '../platform/random';
 import { windowHeight, windowWidth } from '../platform/viewport';
-import { activeModuleId } from '../shelf/store';
+import { activeModuleId, shelfModulePairs } from '../shelf/store';
 import { renderShelf } from '../shelf/view';
 import { show } from './pageStack';
 
@@ -105,9 +108,46 @@ export function showModuleCounts(): void {
   showShelf();
 }
 
-/** Draws the shelf below the module list's entries, the learner's module with its counts. */
+/** The pairs of the modules on the shelf that the memory knows, read once from the shelf and kept. */
+const shelfPairs = new Map<string, readonly Pair[]>();
+const reading = new Set<string>();
+
+/** The shelf changed: the pairs read of its modules may be out of date. */
+export function forgetShelfPairs(): void {
+  shelfPairs.clear();
+}
+
+/** The modules the memory holds any pair of. */
+function studiedModules(): Set<string> {
+  const keys = new Set<string>();
+  for (const id of memories().keys()) {
+    const pair = pairOfId(id);
+    if (pair) keys.add(pair.module);
+  }
+  return keys;
+}
+
+/**
+ * Draws the shelf below the module list's entries, each module with its counts where the memory has
+ * any: the learner's module from its keys, another from the shelf once read (drawn again then).
+ */
 export function showShelf(): void {
-  renderShelf((id) => (id === activeModuleId() ? modulePairs('custom') : undefined));
+  let studied: Set<string> | undefined;
+  renderShelf((id) => {
+    if (id === activeModuleId()) return modulePairs('custom');
+    const known = shelfPairs.get(id);
+    if (known) return known;
+    studied ??= studiedModules();
+    if (!studied.has(id) || reading.has(id)) return undefined;
+    reading.add(id);
+    void shelfModulePairs(id).then((pairs) => {
+      reading.delete(id);
+      if (!pairs) return;
+      shelfPairs.set(id, pairs);
+      showShelf();
+    });
+    return undefined;
+  });
 }
 
 export function goMore(): void {

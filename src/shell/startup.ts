@@ -24,7 +24,7 @@ import { emptyReport, renderReport, reportShown } from '../quiz/report';
 import { goQuiz1, goQuizHome } from '../quiz/screen';
 import { coreStartup, lowerScore, resetQuestionCounter } from '../quiz/state';
 import { setVerdictListener } from '../quiz/verdicts';
-import { activeModuleId, openShelf } from '../shelf/store';
+import { activeModuleId, onShelfChange, openShelf } from '../shelf/store';
 import { setShelfHooks, setShelfRedraw } from '../shelf/view';
 import {
   enableActions,
@@ -36,7 +36,7 @@ import {
 import { config } from './config';
 import { betterAnswerLink, feedbackLink, goMoreApps, goNews } from './outside';
 import { currentScreen, show, start } from './pageStack';
-import { goMore, scaleBanner, showModuleCounts, showShelf } from './screens';
+import { forgetShelfPairs, goMore, scaleBanner, showModuleCounts, showShelf } from './screens';
 import '../styles/notice.css';
 import { getSetting, nextCount, setImageSearchOptions, setImageSizeOptions, setSetting } from './settings';
 
@@ -169,6 +169,8 @@ function wireShelf(): void {
       return p ? countsTemplate(moduleCounts(key, p), name) : nothing;
     },
   });
+  // What was read of the shelf's modules is read again after a change, before the list is drawn.
+  onShelfChange(forgetShelfPairs);
   setShelfRedraw(showShelf);
   void openShelf();
 }

@@ -223,6 +223,30 @@ test.describe('the shelf', () => {
     expect((await keys(page)).pairs[0]).toEqual(['Boyle law', TYPED]);
   });
 
+  test('a module studied and put back on the shelf shows its own learning counts', async ({ page }) => {
+    await launch(page, { store: customStore('Gases', GASES) });
+    await openList(page);
+    await shelf(page).getByRole('button', { name: 'Duplicate Gases', exact: true }).click();
+    await settled(page);
+    // The learner's module always has its counts; a module on the shelf never studied has none.
+    await expect(page.locator('#shelf_list .shelf-entry').nth(1).locator('.counts-line')).toHaveCount(0);
+    await entry(page, 'Gases (copy)').click();
+    await answerOne(page);
+    await page.locator('#q_answer_0 [data-action="scoreUpdate"]').click();
+    await openList(page);
+    const [gases, copy] = [0, 1].map((n) => page.locator('#shelf_list .shelf-entry').nth(n));
+    await expect(copy!.locator('.counts-line')).toContainText('of 5');
+    await expect(gases!.locator('.counts-line')).toHaveCount(0);
+    // Back on the shelf, the copy's counts are read from the shelf's own copy of its pairs.
+    await entry(page, 'Gases').click();
+    await expect(page.locator('#q_answer_0')).toBeVisible();
+    await page.locator('#q_answer_0 [data-action="scoreUpdate"]').click();
+    await openList(page);
+    await expect(copy!.locator('.counts-line')).toContainText('of 5');
+    await expect(copy!.locator('.counts-line')).not.toContainText('0 learning · 0 known');
+    await expect(gases!.locator('.counts-line')).toContainText('0 learning · 0 known of 5');
+  });
+
   test('a link added to the shelf leaves the active module untouched; "Study it" then opens it', async ({
     page,
   }) => {
