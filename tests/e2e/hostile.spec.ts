@@ -216,6 +216,8 @@ async function tour(t: Tour, title: string, rows: [string, string][], { search =
   await expectHarmless(t, 'flashcards');
   // The glossary: each cell holds its decoded text.
   await page.locator('#flashcards_2 .trio-glossary').click();
+  // The rows below the window are written after the paint; the table is read once they all are.
+  await expect(page.locator('#glossary_area')).not.toHaveAttribute('data-filling');
   const cells = await page
     .locator('#glossary_table tbody tr')
     .evaluateAll((trs) =>
