@@ -9,7 +9,9 @@
 //   BENCH_MONKEY_WORKERS=<n>        browsers the monkey run uses at once (4)
 //   BENCH_GROWTH=0                  skips the learner's modules of 100, 1,000 and 5,000 pairs
 //   BENCH_PLACE=0                   skips placing 5,000 pairs in the editor ("Replace the rows", then Home)
-//   BENCH_ONLY=growth|monkey|place  only the learner's modules, only the monkey run's heap, or only the placing
+//   BENCH_RUN=<n>                   answers of the long quiz run whose taps are compared (1000; 0 skips it)
+//   BENCH_ONLY=growth|monkey|place|run  only the learner's modules, only the monkey run's heap, only the
+//                                   placing, or only the long quiz run
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -26,7 +28,7 @@ const OUT = mkdtempSync(join(tmpdir(), 'kestrova-bench-'));
 const SHIPPED = join(OUT, 'dist');
 const UNMINIFIED = join(OUT, 'dist-unminified');
 const VITE = join(ROOT, 'node_modules/.bin/vite');
-const PORT = 4193;
+const PORT = Number(process.env.BENCH_PORT ?? 4193);
 const ORIGIN = `http://127.0.0.1:${PORT}/`;
 const VIEWPORT = { width: 390, height: 844 };
 const RATES = [1, 4];
@@ -34,7 +36,8 @@ const COLD_RUNS = 10;
 const FLOOR_RUNS = 5;
 const TAPS = 50;
 const PROFILE = process.env.BENCH_PROFILE === '1';
-// One part alone (while working on it): 'growth' (the learner's modules), 'monkey' (its heap) or 'place'.
+// One part alone (while working on it): 'growth' (the learner's modules), 'monkey' (its heap), 'place'
+// or 'run' (the long quiz run).
 const ONLY = process.env.BENCH_ONLY;
 const PART_ONLY = ONLY !== undefined;
 const KB = 1000;
@@ -490,6 +493,42 @@ async function placeFigures(browser) {
   return runs;
 }
 
+// One quiz run of many answers in one page: "Answer" then "Next", as in the tap scenarios. Whatever a
+// judged answer adds to keep (the report, its lists) must not make the later answers dearer.
+const RUN_ANSWERS = Number(process.env.BENCH_RUN ?? 1000);
+/** How many answers at the start and at the end of the run are compared. */
+const RUN_ENDS = 100;
+
+async function longRun(answers) {
+  const b = window.__bench;
+  const out = { runAnswer: [], runNext: [] };
+  b.click('#home [data-action=goMore]');
+  b.click('#more_quizzes [data-action=goQuiz1]');
+  for (let i = 0; i < answers; i++) {
+    await b.frame();
+    out.runAnswer.push(b.tap('answer', '#q_answer_button'));
+    await b.frame();
+    out.runNext.push(b.tap('next', '#q_next_button'));
+  }
+  await b.frame();
+  // The summary after the whole run: written once, when it is shown.
+  b.click('#q_answer_0 [data-action=goOptions]');
+  await b.frame();
+  out.runSummary = [b.tap('summary', '#options [data-action=goQuizReport]')];
+  return out;
+}
+
+/** The long quiz run at normal CPU, in a page of its own. */
+async function runFigures(browser) {
+  log(`a quiz run of ${RUN_ANSWERS} answers at CPU ×1 (load average ${load()})`);
+  const { context, page } = await newPage(browser, 1, { store: editorStore() });
+  await page.goto(ORIGIN);
+  await page.waitForFunction(() => window.__ready !== undefined);
+  const figures = await page.evaluate(`(${longRun})(${RUN_ANSWERS})`);
+  await context.close();
+  return figures;
+}
+
 /** The learner's module of `pairs` generated pairs, stored as the app stores it after a few runs. */
 function growthStore(pairs) {
   const store = {
@@ -814,6 +853,11 @@ try {
       ]),
     );
   }
+  let run;
+  if (RUN_ANSWERS >= 2 * RUN_ENDS && (!ONLY || ONLY === 'run')) {
+    loadAt['run ×1'] = load();
+    run = await runFigures(browser);
+  }
   let growth;
   if (process.env.BENCH_GROWTH !== '0' && (!ONLY || ONLY === 'growth')) {
     loadAt['growth ×1'] = load();
@@ -1016,15 +1060,15 @@ try {
         ' the next tap (work left for after the paint, which an early tap would wait for).',
     );
     const [small, mid, large] = GROWTH_SIZES;
-    for (const [key, label] of [
-      ['next', '"Next"'],
-      ['step', 'flashcard step'],
+    for (const [key, label, within] of [
+      ['next', '"Next"', 10],
+      ['step', 'flashcard step', 20],
     ]) {
       const a = g(small, key).median;
       const b = g(large, key).median;
       goal(
-        `${label} flat: ${large} pairs within 20 % of ${small} (median)`,
-        b <= a * 1.2,
+        `${label} flat: ${large} pairs within ${within} % of ${small} (median)`,
+        b <= a * (1 + within / 100),
         `${ms(a)} → ${ms(b)} ms`,
       );
     }
@@ -1081,6 +1125,40 @@ try {
       worst('home') < 200,
       `${ms(worst('home'))} ms`,
     );
+  }
+
+  if (run) {
+    const part = (key, from, to) => summary(run[key].slice(from, to).map((t) => t.total));
+    const rows = [];
+    for (const [key, label] of [
+      ['runAnswer', '"Answer"'],
+      ['runNext', '"Next"'],
+    ]) {
+      const first = part(key, 0, RUN_ENDS);
+      const last = part(key, -RUN_ENDS);
+      rows.push([
+        `${label}, median / p95`,
+        tapCell(first),
+        tapCell(last),
+        `${((last.median / first.median - 1) * 100).toFixed(1)} %`,
+      ]);
+      if (key === 'runAnswer') {
+        goal(
+          `tap: "Answer" flat in a run of ${RUN_ANSWERS}: the last ${RUN_ENDS} within 10 % of the first ${RUN_ENDS} (median)`,
+          last.median <= first.median * 1.1,
+          `${ms(first.median)} → ${ms(last.median)} ms`,
+        );
+      }
+    }
+    rows.push(null);
+    rows.push([`Quiz Summary shown after the run`, `${ms(run.runSummary[0].total)} ms`, '', '']);
+    console.log('');
+    printTable(
+      [`A quiz run of ${RUN_ANSWERS} answers, normal CPU`, `first ${RUN_ENDS}`, `last ${RUN_ENDS}`, 'change'],
+      rows,
+    );
+  } else if (!ONLY || ONLY === 'run') {
+    goal('tap: "Answer" flat in a long quiz run', undefined, `not measured (BENCH_RUN=${RUN_ANSWERS})`);
   }
 
   if (monkey) {

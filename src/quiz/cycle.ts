@@ -12,7 +12,7 @@ import {
 import { quizItems } from '../content/startup';
 import { showMessage } from '../platform/dialogs';
 import { getSetting, storedScore } from '../shell/settings';
-import { decoySelect } from './decoys';
+import { decoysFor } from './decoyIndex';
 import { generateRandomSet, randomRemoveElement } from './random';
 import { advanceCycle, questionCount, sameModuleAsLastRun, setLastQuestion } from './state';
 
@@ -67,7 +67,7 @@ export function optionsFor(v: number): string[] {
     decoys = [fixed[p[0]!], fixed[p[1]!], fixed[p[2]!]];
   } else {
     // Without a fixed list for this question (another orientation, or none given), decoys come from wording.
-    decoys = decoySelect(question, questions(), answers(), v).slice(0, 3);
+    decoys = decoysFor(question, questions(), answers(), v).slice(0, 3);
   }
   const present = decoys.filter((d): d is string => d !== undefined);
   return shuffled([right, ...present]);

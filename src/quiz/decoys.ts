@@ -123,9 +123,23 @@ export function decoySelect(
   answers: readonly string[],
   askedIndex = questions.indexOf(asked),
 ): Slot4 {
-  const right = askedIndex >= 0 ? answers[askedIndex] : undefined;
   const { table, words: w } = askedWordTable(asked);
+  return bestFour(asked, questions, answers, askedIndex, (q) => (1 + matchCount(q, table)) / (q.length + w));
+}
 
+/**
+ * The four decoys by `score` (of a candidate's question text and pair index), with the rules of
+ * decoySelect: the pairs that repeat the asked question or the right answer left out, each answer
+ * once, the best to the hundredth first, the lower pair index first on a tie.
+ */
+export function bestFour(
+  asked: string,
+  questions: readonly string[],
+  answers: readonly string[],
+  askedIndex: number,
+  score: (question: string, index: number) => number,
+): Slot4 {
+  const right = askedIndex >= 0 ? answers[askedIndex] : undefined;
   // The best four so far, by score descending; a later pair only displaces on a strictly higher score,
   // which gives the same order as picking the first best of the remaining pairs four times.
   const bestScore: number[] = [];
@@ -135,7 +149,7 @@ export function decoySelect(
     const q = questions[i]!;
     const a = answers[i];
     if (q === asked || (a !== undefined && a === right)) continue;
-    const h = scoreHundredths((1 + matchCount(q, table)) / (q.length + w));
+    const h = scoreHundredths(score(q, i));
     if (bestScore.length === 4 && h <= bestScore[3]!) continue;
     // An answer already among the best stays there unless this pair scores strictly higher. An earlier
     // pair with this answer that fell out of the four scored below every one of them, so below this one.

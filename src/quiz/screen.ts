@@ -3,9 +3,17 @@
 import { html, nothing, render } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
-import { dataSet, getChapter, imagesShownInApp, questionSide, setChapter } from '../content/loader';
+import {
+  dataSet,
+  getChapter,
+  imagesShownInApp,
+  questionSide,
+  questions,
+  setChapter,
+} from '../content/loader';
 import { imageShow } from '../images/termImages';
 import { announce } from '../platform/announce';
+import { afterPaint } from '../platform/frames';
 import { decodeMarkup } from '../platform/markup';
 import { setPlaceWidth, showPlace } from '../platform/places';
 import { config } from '../shell/config';
@@ -13,6 +21,7 @@ import { sendMail } from '../shell/mail';
 import { show } from '../shell/pageStack';
 import { getSetting, imageFlagOn, imageOption, imageSizePx, storedScore } from '../shell/settings';
 import { nextQuestion, type Question } from './cycle';
+import { prepareDecoys } from './decoyIndex';
 import { isRightAnswer } from './judge';
 import { renderReport } from './report';
 import { judge } from './scoring';
@@ -105,7 +114,7 @@ function markWords(isRight: boolean, isChosen: boolean): string | undefined {
 
 /**
  * The part of the question screen that judging changes: the option rows, "Answer" and "Next" and the
- * verdict. Every judged row whose text is right is marked, and the chosen row when it is wrong; the
+ * verdict, whose elements stay from one question to the next. Every judged row whose text is right is marked, and the chosen row when it is wrong; the
  * mark is a shape (CSS draws a check or a cross by the row's class) and words in the row's name.
  * The option buttons' checked and disabled states are bound live: the learner changes the choice on
  * the element itself, and each question starts from the template's state.
@@ -134,12 +143,10 @@ function playTemplate(q: Question, j: Judged | undefined) {
       <button type="button" id="q_answer_button" class="button primary" data-action="toggleAnswer" .hidden=${j !== undefined}>Answer</button>
       <button type="button" id="q_next_button" class="button primary" data-action="goQuestion" .hidden=${j === undefined}>Next</button>
     </div>
-    <div id="q_verdict" class="verdict" .hidden=${j === undefined}>${
-      j
-        ? html`<div class=${j.right ? 'correct' : 'incorrect'}>${j.right ? 'Correct!' : 'Incorrect!'}</div>
-            <p class="small"><b>Correct answer</b>: ${decodeMarkup(q.answer)}<br /><br /></p>`
-        : nothing
-    }</div>`;
+    <div id="q_verdict" class="verdict" .hidden=${j === undefined}>
+      <div class=${j ? (j.right ? 'correct' : 'incorrect') : ''}>${j ? (j.right ? 'Correct!' : 'Incorrect!') : ''}</div>
+      <p class="small"><b>Correct answer</b>: ${j ? decodeMarkup(q.answer) : ''}<br /><br /></p>
+    </div>`;
 }
 
 /**
@@ -218,6 +225,8 @@ export function refreshQuiz(): void {
     setPlaceWidth('imageOfTerm', Math.floor(1.5 * imageSizePx()));
   }
   if (getSetting('online') === 'false') showPlace('imageTable', false);
+  // The next question's decoys read the module's words, cut once the learner sees this question.
+  afterPaint(() => prepareDecoys(questions()));
 }
 
 /** The "Quiz" button of every study screen. */
