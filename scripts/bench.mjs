@@ -499,23 +499,12 @@ const RUN_ANSWERS = Number(process.env.BENCH_RUN ?? 1000);
 /** How many answers at the start and at the end of the run are compared. */
 const RUN_ENDS = 100;
 
-async function longRun(answers) {
+/** The Quiz Summary shown from the question screen, by way of Options: written when it is shown. */
+async function summaryShown() {
   const b = window.__bench;
-  const out = { runAnswer: [], runNext: [] };
-  b.click('#home [data-action=goMore]');
-  b.click('#more_quizzes [data-action=goQuiz1]');
-  for (let i = 0; i < answers; i++) {
-    await b.frame();
-    out.runAnswer.push(b.tap('answer', '#q_answer_button'));
-    await b.frame();
-    out.runNext.push(b.tap('next', '#q_next_button'));
-  }
-  await b.frame();
-  // The summary after the whole run: written once, when it is shown.
   b.click('#q_answer_0 [data-action=goOptions]');
   await b.frame();
-  out.runSummary = [b.tap('summary', '#options [data-action=goQuizReport]')];
-  return out;
+  return { runSummary: [b.tap('summary', '#options [data-action=goQuizReport]')] };
 }
 
 /** The long quiz run at normal CPU, in a page of its own. */
@@ -524,7 +513,8 @@ async function runFigures(browser) {
   const { context, page } = await newPage(browser, 1, { store: editorStore() });
   await page.goto(ORIGIN);
   await page.waitForFunction(() => window.__ready !== undefined);
-  const figures = await page.evaluate(`(${longRun})(${RUN_ANSWERS})`);
+  const { answer, next } = await page.evaluate(`(${SCENARIOS.answerNext})(${RUN_ANSWERS})`);
+  const figures = { runAnswer: answer, runNext: next, ...(await page.evaluate(`(${summaryShown})()`)) };
   await context.close();
   return figures;
 }

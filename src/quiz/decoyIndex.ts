@@ -13,6 +13,8 @@ interface Postings {
 interface DecoyIndex {
   /** The question list it was built from, as it was then. */
   questions: readonly string[];
+  /** Each question's length. */
+  lengths: Float64Array;
   words: Map<string, Postings>;
 }
 
@@ -20,22 +22,26 @@ let index: DecoyIndex | undefined;
 
 function build(questions: readonly string[]): DecoyIndex {
   const words = new Map<string, Postings>();
-  const counts = new Map<string, number>();
+  const lengths = new Float64Array(questions.length);
   questions.forEach((q, i) => {
-    counts.clear();
+    lengths[i] = q.length;
     // Words are the pieces between single spaces, empty ones included, as decoySelect reads them.
-    for (const word of q.split(' ')) counts.set(word, (counts.get(word) ?? 0) + 1);
-    for (const [word, k] of counts) {
+    for (const word of q.split(' ')) {
       let p = words.get(word);
       if (!p) {
         p = { pairs: [], counts: [] };
         words.set(word, p);
       }
-      p.pairs.push(i);
-      p.counts.push(k);
+      // A word again in the same question counts once more in that question's entry.
+      const last = p.pairs.length - 1;
+      if (p.pairs[last] === i) p.counts[last]! += 1;
+      else {
+        p.pairs.push(i);
+        p.counts.push(1);
+      }
     }
   });
-  return { questions: questions.slice(), words };
+  return { questions: questions.slice(), lengths, words };
 }
 
 /**
@@ -85,5 +91,6 @@ export function decoysFor(
       matches[i] = matches[i]! + c * p.counts[k]!;
     }
   }
-  return bestFour(asked, questions, answers, askedIndex, (q, i) => (1 + matches[i]!) / (q.length + w));
+  const { lengths } = index;
+  return bestFour(asked, questions, answers, askedIndex, (i) => (1 + matches[i]!) / (lengths[i]! + w));
 }

@@ -124,32 +124,39 @@ export function decoySelect(
   askedIndex = questions.indexOf(asked),
 ): Slot4 {
   const { table, words: w } = askedWordTable(asked);
-  return bestFour(asked, questions, answers, askedIndex, (q) => (1 + matchCount(q, table)) / (q.length + w));
+  return bestFour(asked, questions, answers, askedIndex, (i) => {
+    const q = questions[i]!;
+    return (1 + matchCount(q, table)) / (q.length + w);
+  });
 }
 
 /**
- * The four decoys by `score` (of a candidate's question text and pair index), with the rules of
- * decoySelect: the pairs that repeat the asked question or the right answer left out, each answer
- * once, the best to the hundredth first, the lower pair index first on a tie.
+ * The four decoys by `score` (of a candidate's pair index), with the rules of decoySelect: the pairs
+ * that repeat the asked question or the right answer left out, each answer once, the best to the
+ * hundredth first, the lower pair index first on a tie.
  */
 export function bestFour(
   asked: string,
   questions: readonly string[],
   answers: readonly string[],
   askedIndex: number,
-  score: (question: string, index: number) => number,
+  score: (index: number) => number,
 ): Slot4 {
   const right = askedIndex >= 0 ? answers[askedIndex] : undefined;
   // The best four so far, by score descending; a later pair only displaces on a strictly higher score,
   // which gives the same order as picking the first best of the remaining pairs four times.
   const bestScore: number[] = [];
   const bestIndex: number[] = [];
+  // Below this a score cannot round above the fourth best: most pairs are passed over unrounded.
+  let below = Number.NEGATIVE_INFINITY;
   for (let i = 0; i < questions.length; i++) {
     if (i === askedIndex) continue;
+    const s = score(i);
+    if (s < below) continue;
     const q = questions[i]!;
     const a = answers[i];
     if (q === asked || (a !== undefined && a === right)) continue;
-    const h = scoreHundredths(score(q, i));
+    const h = scoreHundredths(s);
     if (bestScore.length === 4 && h <= bestScore[3]!) continue;
     // An answer already among the best stays there unless this pair scores strictly higher. An earlier
     // pair with this answer that fell out of the four scored below every one of them, so below this one.
@@ -167,6 +174,7 @@ export function bestFour(
       bestScore.pop();
       bestIndex.pop();
     }
+    if (bestScore.length === 4) below = (bestScore[3]! + 0.5) / 100 - 1e-9;
   }
   const pick = (k: number): string | undefined => {
     const i = bestIndex[k];

@@ -379,6 +379,33 @@ test.describe('the quiz', () => {
     await expect(offline.locator('#imageTable')).toBeHidden();
     await offline.close();
   });
+  test('the question screen changes in place from one question to the next', async ({ page }) => {
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await startCustomQuiz(page);
+    // Tag the elements of the first question once judged; the next question must be written into the
+    // same ones.
+    const tag = () =>
+      page.evaluate(() => {
+        const els = [
+          ...document.querySelectorAll('#q_answer_0 .option-row, #q_answer_0 input, #q_verdict > *'),
+          document.getElementById('q_heading'),
+          document.getElementById('q_score_strip')?.firstElementChild,
+        ];
+        els.forEach((el, i) => el?.setAttribute('data-seen', String(i)));
+        return els.length;
+      });
+    await answer(page, GASES, false);
+    const tagged = await tag();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    expect(nbsp(await strip(page))).toMatch(/Question: 2\/5$/);
+    await expect(page.locator('#q_answer_0 [data-seen]')).toHaveCount(tagged);
+    // Nothing of the judged question is left on them.
+    await expect(page.locator('.option-row.right, .option-row.wrong, .option-row.chosen')).toHaveCount(0);
+    await expect(page.locator('#q_verdict')).toBeHidden();
+    await expect(page.locator('input[name="q_answer_0_option"]').first()).toBeChecked();
+    await expect(page.locator('input[name="q_answer_0_option"]:disabled')).toHaveCount(0);
+  });
+
   test.describe('the report mail', () => {
     /** Opens the Quiz Summary from the question screen. */
     async function openSummary(page: Page) {
