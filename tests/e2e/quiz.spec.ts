@@ -391,7 +391,7 @@ test.describe('the quiz', () => {
           document.getElementById('q_heading'),
           document.getElementById('q_score_strip')?.firstElementChild,
         ];
-        els.forEach((el, i) => el?.setAttribute('data-seen', String(i)));
+        for (const [i, el] of els.entries()) el?.setAttribute('data-seen', String(i));
         return els.length;
       });
     await answer(page, GASES, false);
