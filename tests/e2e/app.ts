@@ -34,7 +34,10 @@ export async function launch(page: Page, options: LaunchOptions = {}): Promise<L
   });
   await page.addInitScript(
     ({ store, online, random }) => {
-      const w = window as unknown as { __online: boolean; __draws: number[] };
+      const w = window as unknown as { __online: boolean; __draws: number[]; __kestrovaTapWindow?: number };
+      // A test taps the control that took the place of the one it tapped sooner than a person could see
+      // it: those taps count, unless the test is about them (`replacedTapsIgnored`).
+      w.__kestrovaTapWindow = 0;
       if (!sessionStorage.getItem('__seeded')) {
         localStorage.clear();
         for (const [k, v] of Object.entries(store)) localStorage.setItem(k, v);
@@ -61,6 +64,18 @@ export async function launch(page: Page, options: LaunchOptions = {}): Promise<L
  */
 export async function started(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByName('kestrova:started').length > 0);
+}
+
+/**
+ * From the next tap on, the app ignores a tap within 350 ms of the one before on a control that took
+ * the place of the one tapped then, as it does for a person.
+ */
+export async function replacedTapsIgnored(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (
+      window as unknown as { __kestrova: { replacedTapWindow(ms: number): void } }
+    ).__kestrova.replacedTapWindow(350),
+  );
 }
 
 /** Changes the network state the app sees from now on (also across reloads). */

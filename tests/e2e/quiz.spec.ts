@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { launch, storeOf } from './app';
+import { launch, replacedTapsIgnored, storeOf } from './app';
 import { customStore, GASES, termFor } from './custom-store';
 
 async function startCustomQuiz(page: Page) {
@@ -152,8 +152,9 @@ test.describe('the quiz', () => {
   test.describe('on a touch screen', () => {
     test.use({ hasTouch: true });
 
-    /** Two touch taps on one spot, `gap` milliseconds apart. */
+    /** Two touch taps on one spot, `gap` milliseconds apart, with taps as quick as a person's. */
     async function twoTaps(page: Page, name: string, gap: number) {
+      await replacedTapsIgnored(page);
       const box = await page.getByRole('button', { name, exact: true }).boundingBox();
       if (!box) throw new Error(`no ${name} button`);
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
