@@ -69,7 +69,7 @@ function sizeCells(tr: HTMLTableRowElement): void {
 }
 
 /** Rows written in one task: a long module is put on the screen in short steps. */
-const FILL_STEP = 200;
+const FILL_STEP = 400;
 
 /** The fields of the rows on the screen, top to bottom. */
 function shownRows(body: HTMLTableSectionElement | null): EditorRow[] {
