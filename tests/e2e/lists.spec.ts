@@ -6,13 +6,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { launch, storeOf } from './app';
 import { customStore, GASES } from './custom-store';
-import { editorHome, editorRows, handMadeLink, openEditor } from './editing';
-
-async function readPasted(page: Page, text: string) {
-  await page.getByRole('button', { name: 'Paste a list', exact: true }).click();
-  await page.locator('#list_text').fill(text);
-  await page.getByRole('button', { name: 'Read the list', exact: true }).click();
-}
+import { editorHome, editorRows, handMadeLink, openEditor, readPasted } from './editing';
 
 async function openFile(page: Page, name: string, buffer: Buffer) {
   const chooser = page.waitForEvent('filechooser');
@@ -89,7 +83,10 @@ test.describe('a pasted list', () => {
     await comma.check();
     await expect(comma).toBeFocused();
     await expect.poll(async () => (await preview(page))[1]).toEqual(['NaCl - sodium chloride', 'table salt']);
-    await dash.check();
+    // By keyboard, as by tap: the arrow keys move the choice, and the list is read again each time.
+    await page.keyboard.press('ArrowUp');
+    await expect(dash).toBeChecked();
+    await expect(dash).toBeFocused();
     await expect.poll(async () => (await preview(page))[1]).toEqual(['NaCl', 'sodium chloride, table salt']);
     await page.getByRole('button', { name: 'Replace the rows', exact: true }).click();
     await expect
@@ -192,6 +189,14 @@ test.describe('a list file', () => {
     const file = await download;
     await expect(status(page)).toHaveText('Saved as Words.tsv.');
     await expect(status(page)).toBeVisible();
+    // It blocks nothing: a tap where it stands reaches what lies under it.
+    expect(
+      await status(page).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const under = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return under !== null && under !== el && !el.contains(under);
+      }),
+    ).toBe(true);
     const bytes = readFileSync(await file.path());
     expect(bytes.toString('utf8')).toBe(
       'Term\tDefinition\nTerms\tDefinitions\nNUL inside\ta bell and an escape \nIon\tCharged\n',
