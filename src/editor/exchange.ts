@@ -12,7 +12,7 @@ import { showMessage } from '../platform/dialogs';
 import { pickFile, saveFile } from '../platform/files';
 import { shareLink } from '../platform/shareSheet';
 import { addModule } from '../shelf/store';
-import { offerModule } from '../shelf/view';
+import { addToShelf, offerModule } from '../shelf/view';
 import { storedModule } from './draft';
 import { placeModule, placeRows, rowsKept, storedPairs, termCommit, tooManyRowsMessage } from './editor';
 import {
@@ -158,6 +158,11 @@ function readView(p: Extract<Panel, { kind: 'read' }>) {
           ? html`<button type="button" class="button${addable ? '' : ' primary'}" data-action="listPanel" data-arg="replace">Replace the rows</button>`
           : nothing
       }
+      ${
+        p.from === 'file' && pairs.length > 0 && !tooMany
+          ? html`<button type="button" class="button" data-action="listPanel" data-arg="shelf">Add to your shelf</button>`
+          : nothing
+      }
       ${p.from === 'paste' ? html`<button type="button" class="button" data-action="listPanel" data-arg="change">Change the list</button>` : nothing}
       <button type="button" class="button" data-action="listPanel" data-arg="cancel">Cancel</button>
     </div>
@@ -251,6 +256,9 @@ export function listPanel(arg: string | undefined): void {
     const placed = `${count(p.list.pairs.length, 'pair is', 'pairs are')} in the rows now`;
     say(arg === 'add' ? `${placed}.` : `${placed}, in place of the old rows. "Undo" puts them back.`);
     doc()?.getElementById('terms_table')?.focus();
+  } else if (arg === 'shelf' && p.kind === 'read' && p.from === 'file') {
+    // A module of its own beside the learner's, named by the file; the editor's rows stay as they are.
+    addToShelf(storedModule(p.name.replace(LIST_FILE, ''), p.list.pairs), () => showPanel(undefined));
   } else if (arg === 'cancel') {
     showPanel(undefined);
     doc()?.querySelector<HTMLElement>('#custom [data-action="pasteList"]')?.focus();

@@ -9,6 +9,7 @@ import { onLeave } from '../shell/pageStack';
 import type { ModuleTexts } from './shelf';
 import {
   activeModuleId,
+  addModule,
   deletedTitle,
   deleteModule,
   duplicateModule,
@@ -263,6 +264,22 @@ function offered(arg: string | undefined): void {
       focusNext = 'shelf_landing_heading';
     });
   }
+}
+
+/**
+ * Puts a module from outside (a file) on the shelf, then shows the module list with it, to study at
+ * once. The learner's module is left as it is; a refusal is told and nothing changes. `added` runs
+ * first when it was added.
+ */
+export function addToShelf(module: ModuleTexts, added: () => void): void {
+  run(async () => {
+    const id = await addModule(module);
+    if (id === undefined) return;
+    added();
+    hooks.showList();
+    landing = { kind: 'landed', id, title: module.title, count: module.pairs.length, added: true };
+    focusNext = 'shelf_landing_heading';
+  });
 }
 
 function landed(arg: string | undefined): void {

@@ -286,6 +286,29 @@ test.describe('the shelf', () => {
     await expect(page.locator('#fc_strip_2')).toContainText('1/4');
   });
 
+  test('a file added to the shelf keeps the rows and the module as they are, named by the file', async ({
+    page,
+  }) => {
+    await launch(page, { store: customStore('Gases', GASES) });
+    await openEditor(page);
+    const before = await storeOf(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Open a file', exact: true }).click();
+    await (await chooser).setFiles({
+      name: 'Acids "2".tsv',
+      mimeType: 'text/tab-separated-values',
+      buffer: Buffer.from(`${ACIDS.map(([t, d]) => `${t}\t${d}`).join('\n')}\n`),
+    });
+    await page.getByRole('button', { name: 'Add to your shelf', exact: true }).click();
+    await expect(page.locator('#shelf_landing_heading')).toHaveText('On your shelf now');
+    await expect(page.locator('#shelf_landing .shelf-landing-title')).toHaveText('Acids "2"');
+    expect(await storeOf(page)).toEqual(before);
+    expect(await entries(page)).toEqual(['Gases (5 pairs · your module now)', 'Acids "2" (4 pairs)']);
+    await page.locator('#shelf_landing').getByRole('button', { name: 'Study it', exact: true }).click();
+    await answerOne(page);
+    expect(await keys(page)).toEqual({ title: 'Acids "2"', pairs: ACIDS });
+  });
+
   test('a link whose offer is cancelled changes nothing', async ({ page }) => {
     await launch(page, { store: customStore('Gases', GASES) });
     const before = await storeOf(page);
