@@ -1,7 +1,18 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, quietFlags } from './scripts/chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4179);
+/** A port nothing listens on now, asked of the system. */
+function freePort(): string {
+  const script =
+    "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); });";
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+}
+
+// E2E_PORT when set; otherwise a free port, kept in the environment so that the test workers, which
+// read this file again, find the same server.
+process.env.E2E_PORT ??= freePort();
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -2,7 +2,7 @@
 //   node scripts/serve.mjs [port] [dir]
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 
 const port = Number(process.argv[2] || process.env.PORT || 4179);
@@ -26,12 +26,25 @@ const always = {
   'x-content-type-options': 'nosniff',
 };
 
-createServer((req, res) => {
+/** The path of an address, decoded; undefined for one that is no address (`//`) or no UTF-8 (`/%E0`). */
+function pathOf(url) {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
+  } catch {
+    return undefined;
+  }
+}
+
+const server = createServer((req, res) => {
   for (const [name, value] of Object.entries(always)) res.setHeader(name, value);
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-  // Never serve outside the folder.
+  const path = pathOf(req.url);
+  if (path === undefined) {
+    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('bad request');
+    return;
+  }
+  // Never serve outside the folder: the folder itself or below it, not a sibling whose name it begins.
   let file = normalize(join(root, path));
-  if (!file.startsWith(root)) {
+  if (file !== root && !file.startsWith(root + sep)) {
     res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('forbidden');
     return;
   }
@@ -62,4 +75,8 @@ createServer((req, res) => {
   }
   res.writeHead(200, headers);
   createReadStream(file).pipe(res);
-}).listen(port, '127.0.0.1', () => console.log(`serving ${root} at http://127.0.0.1:${port}/`));
+});
+// Port 0 takes a free one; the line says which.
+server.listen(port, '127.0.0.1', () =>
+  console.log(`serving ${root} at http://127.0.0.1:${server.address().port}/`),
+);
