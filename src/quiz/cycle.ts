@@ -39,7 +39,7 @@ export interface Question {
  * Advances the question cycle and draws the next pair: every pair once per cycle, in random order.
  * Returns undefined for a module without pairs.
  */
-export function nextQuestionIndex(): number | undefined {
+function nextQuestionIndex(): number | undefined {
   const n = answers().length;
   setTotalRows(n);
   if (n === 0) return undefined;

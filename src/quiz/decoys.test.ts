@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { decoySelectLiteral } from '../../bench/decoys-literal';
 import { decoySelect, scoreHundredths, scoreText } from './decoys';
 
 /**
@@ -191,5 +192,24 @@ describe('decoySelect', () => {
       undefined,
       undefined,
     ]);
+  });
+});
+
+describe('decoySelect with very large scores', () => {
+  it('picks the same decoys as the step-by-step reference when words repeat thousands of times', () => {
+    // Scores far above 1: the pass-over boundary must hold at any size.
+    const many = (word: string, n: number) => Array.from({ length: n }, () => word).join(' ');
+    const questions = [
+      many('w', 4000),
+      many('w', 3999),
+      many('w', 3998),
+      'w',
+      many('w', 2000),
+      many('v', 10),
+    ];
+    const answers = ['A0', 'A1', 'A2', 'A3', 'A4', 'A5'];
+    expect(decoySelect(questions[0]!, questions, answers, 0)).toEqual(
+      decoySelectLiteral(questions[0]!, questions, answers, 0),
+    );
   });
 });

@@ -174,7 +174,8 @@ export function bestFour(
       bestScore.pop();
       bestIndex.pop();
     }
-    if (bestScore.length === 4) below = (bestScore[3]! + 0.5) / 100 - 1e-9;
+    // Relative to the boundary, so it holds however large scores of many repeated words grow.
+    if (bestScore.length === 4) below = ((bestScore[3]! + 0.5) / 100) * (1 - 1e-9);
   }
   const pick = (k: number): string | undefined => {
     const i = bestIndex[k];

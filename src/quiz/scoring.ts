@@ -5,14 +5,11 @@ import { getSetting, setSetting, storedScore } from '../shell/settings';
 import { isRightAnswer, normaliseAnswer } from './judge';
 import { recordVerdict } from './state';
 
-export interface Verdict {
-  right: boolean;
-  /** The right answer after the answer normalisation, stored text. */
-  rightAnswer: string;
-}
-
-/** Judges the chosen text for a question and its right answer: scores, report and stored scores. */
-export function judge(question: string, right: string, chosen: string): Verdict {
+/**
+ * Judges the chosen text for a question and its right answer: scores, report and stored scores.
+ * Returns whether it was right.
+ */
+export function judge(question: string, right: string, chosen: string): boolean {
   const isRight = isRightAnswer(chosen, right);
   const score = recordVerdict(`${question}: ${normaliseAnswer(chosen)}`, isRight, getDisplayName(), right);
   setSetting('last_score', score);
@@ -21,5 +18,5 @@ export function judge(question: string, right: string, chosen: string): Verdict 
   if (best === undefined || !/^-?\d+$/.test(best) || score > storedScore('best_score')) {
     setSetting('best_score', score);
   }
-  return { right: isRight, rightAnswer: normaliseAnswer(right) };
+  return isRight;
 }

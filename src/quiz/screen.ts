@@ -269,15 +269,15 @@ export function toggleAnswer(_questionIndex: number, _position: number, _rightIn
     optionInputs().findIndex((input) => input.checked),
   );
   const chosenText = q.options[chosen] ?? '';
-  const verdict = judge(q.question, q.answer, chosenText);
-  judged = { chosen, right: verdict.right };
+  const right = judge(q.question, q.answer, chosenText);
+  judged = { chosen, right };
   renderReport();
   renderPlay(q, judged);
   const doc = globalThis.document;
   const box = doc?.getElementById('q_verdict');
   if (box) announce('q_announce', box.textContent?.replace(/\s+/g, ' ').trim() ?? '');
   renderStrip(storedScore('last_score'), q.cnt, q.n);
-  tellVerdict({ ...askedFrom, question: q.question, answer: q.answer, right: verdict.right });
+  tellVerdict({ ...askedFrom, question: q.question, answer: q.answer, right });
   // Focus last: it lays the screen out, and any change after it would lay it out a second time.
   doc?.getElementById('q_next_button')?.focus();
 }
