@@ -292,6 +292,30 @@ test.describe('two tabs', () => {
     await context.close();
   });
 
+  test('a row removed in the other tab above the one typed here: nothing lost, nothing twice', async ({
+    browser,
+  }) => {
+    const { context, first, second } = await twoTabs(browser);
+    await openEditor(first);
+    await openEditor(second);
+    await def(first, 4).fill('partial pressures add up');
+    await term(second, 2).fill('');
+    await def(second, 2).fill('');
+    await editorHome(second).click();
+    await expect(second.locator('#home')).toBeVisible();
+    // The older tab shows the rows as the other tab left them, with its own typing in its row.
+    await expect(term(first, 2)).toHaveValue(GASES[2]![0]);
+    await editorHome(first).click();
+    await expect(first.locator('#home')).toBeVisible();
+    const store = await storeOf(first);
+    const rows = Array.from({ length: Number(store.row_num) }, (_, i) => [
+      store[`term_${i + 1}`],
+      store[`def_${i + 1}`],
+    ]);
+    expect(rows).toEqual([GASES[0], GASES[2], [GASES[3]![0], 'partial pressures add up'], GASES[4]]);
+    await context.close();
+  });
+
   test('each tab keeps what its learner changed, and the newer save of a field wins', async ({ browser }) => {
     const { context, first, second } = await twoTabs(browser);
     await openEditor(first);
