@@ -319,28 +319,27 @@ export function newModule(): Promise<Outcome> {
   });
 }
 
+/** Puts a module on the shelf after the others under a new id; undefined when refused (and told). */
+async function putNew(texts: ModuleTexts): Promise<string | undefined> {
+  const summary = newSummary(texts.title, texts.pairs.length);
+  const ok = await change(async (tx) => {
+    await tx.modules!.put(summary);
+    await tx.pairs!.put(texts.pairs, summary.id);
+    await tx.meta!.put(nextId, 'next');
+  });
+  if (!ok) {
+    refused();
+    return undefined;
+  }
+  put(summary);
+  held = undefined;
+  changed();
+  return summary.id;
+}
+
 /** Puts a module on the shelf beside the others; the active module is left as it is. */
 export function addModule(texts: ModuleTexts): Promise<string | undefined> {
-  return serial(async () => {
-    if (!db) {
-      refused();
-      return undefined;
-    }
-    const summary = newSummary(texts.title, texts.pairs.length);
-    const ok = await change(async (tx) => {
-      await tx.modules!.put(summary);
-      await tx.pairs!.put(texts.pairs, summary.id);
-      await tx.meta!.put(nextId, 'next');
-    });
-    if (!ok) {
-      refused();
-      return undefined;
-    }
-    put(summary);
-    held = undefined;
-    changed();
-    return summary.id;
-  });
+  return serial(() => putNew(texts));
 }
 
 /** Gives a module another title; the active one's is its `contentTitle`. */
@@ -369,17 +368,8 @@ export function duplicateModule(id: string): Promise<Outcome> {
     const texts = await textsOf(id);
     if (!texts) return summaries.some((s) => s.id === id) ? refused() : 'missing';
     const titles = new Set(shelfList().map((e) => e.title));
-    const summary = newSummary(copyTitle(texts.title, titles), texts.pairs.length);
-    const ok = await change(async (tx) => {
-      await tx.modules!.put(summary);
-      await tx.pairs!.put(texts.pairs, summary.id);
-      await tx.meta!.put(nextId, 'next');
-    });
-    if (!ok) return refused();
-    put(summary);
-    held = undefined;
-    changed();
-    return 'done';
+    const copy = await putNew({ title: copyTitle(texts.title, titles), pairs: texts.pairs });
+    return copy === undefined ? 'refused' : 'done';
   });
 }
 

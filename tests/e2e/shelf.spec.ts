@@ -329,6 +329,10 @@ test.describe('the shelf', () => {
           await shelf(page).getByRole('button', { name: 'Duplicate Gases', exact: true }).click();
           expect(await entries(page)).toHaveLength(2);
           expect(await violations(page)).toEqual([]);
+          const small = await shelf(page)
+            .locator('button')
+            .evaluateAll((els) => els.filter((el) => el.getBoundingClientRect().height < 44).length);
+          expect(small).toBe(0);
           await shelf(page).getByRole('button', { name: 'Rename Gases (copy)', exact: true }).click();
           await expect(page.locator('#shelf_rename_field')).toBeFocused();
           expect(await violations(page)).toEqual([]);
