@@ -341,6 +341,15 @@ describe('readList: lists as people write them', () => {
       unread: [3],
       separator: 'comma',
     });
+    // Each reading counts what it would place: a heading it reads is not a pair.
+    expect(readList(`Spanish - English\n${text}`).readings).toEqual([
+      { separator: 'comma', pairs: 2 },
+      { separator: 'dash', pairs: 2 },
+    ]);
+    expect(readList(`Spanish - English\n${text}`, { heading: false }).readings).toEqual([
+      { separator: 'dash', pairs: 3 },
+      { separator: 'comma', pairs: 2 },
+    ]);
     // More pairs read decide before anything else.
     expect(readList(`${text}\nwater, H2O`).separator).toBe('comma');
     // A separator that reads nothing can still be chosen: every line is then shown as not read.

@@ -34,7 +34,7 @@ export interface ReadList {
   headingLikely: boolean;
   /** Whether the first line is left out as a heading. */
   heading: boolean;
-  /** Every separator that reads at least one pair, the most pairs first. */
+  /** Every separator that reads at least one pair, the most pairs (as each would place them) first. */
   readings: Reading[];
   /** The file is one the app wrote: it is read exactly, blanks and all. */
   ownFile: boolean;
@@ -310,7 +310,7 @@ export function readList(input: string, choice: ListChoice = {}): ReadList {
   let readings: Reading[];
   if (own) {
     read = { separator: 'tab', pairs: own, unread: [], first: own[0], quoted: false, termLength: 0 };
-    readings = [{ separator: 'tab', pairs: own.length }];
+    readings = [{ separator: 'tab', pairs: own.length - (choice.heading === false ? 0 : 1) }];
   } else {
     const all = dropMarkers(original);
     const reads = SEPARATORS.filter((s) => mayHold(text, s)).map((s) => readAs(all, s));
@@ -319,10 +319,13 @@ export function readList(input: string, choice: ListChoice = {}): ReadList {
     if (!best && chosen) best = readAs(all, chosen);
     if (!best) for (const r of reads) if (!best || better(r, best)) best = r;
     read = best ?? readAs(all, 'dash');
+    // Each reading counts the pairs it would place: without its first line, when that is a heading.
+    const placed = (r: Read) =>
+      r.pairs.length - (r.first && (choice.heading ?? looksLikeHeading(r.first)) ? 1 : 0);
     readings = reads
       .filter((r) => r.pairs.length > 0)
-      .sort((a, b) => b.pairs.length - a.pairs.length)
-      .map((r) => ({ separator: r.separator, pairs: r.pairs.length }));
+      .map((r) => ({ separator: r.separator, pairs: placed(r) }))
+      .sort((a, b) => b.pairs - a.pairs);
   }
   const { first } = read;
   const headingLikely = first !== undefined && looksLikeHeading(first);
