@@ -34,10 +34,10 @@ import {
   releaseTaps,
 } from './actions';
 import { config } from './config';
+import { noticeBar } from './notice';
 import { betterAnswerLink, feedbackLink, goMoreApps, goNews } from './outside';
 import { currentScreen, show, start } from './pageStack';
 import { forgetShelfPairs, goMore, scaleBanner, showModuleCounts, showShelf } from './screens';
-import '../styles/notice.css';
 import { getSetting, nextCount, setImageSearchOptions, setImageSizeOptions, setSetting } from './settings';
 
 /** Said when another module would take the place of a module whose typing is not saved yet. */
@@ -201,15 +201,7 @@ async function fetchContent(): Promise<boolean> {
 function askToRetry(): Promise<void> {
   const doc = globalThis.document;
   if (!doc) return new Promise<void>(() => {});
-  let host = doc.getElementById(PROBLEM_ID);
-  if (!host) {
-    host = doc.createElement('div');
-    host.id = PROBLEM_ID;
-    host.className = 'startup-problem';
-    host.setAttribute('role', 'alert');
-    doc.body.prepend(host);
-  }
-  const shown = host;
+  const shown = noticeBar(doc, PROBLEM_ID, 'startup-problem', 'alert');
   return new Promise<void>((resolve) => {
     const retry = () => {
       render(html`<span>Trying again…</span>`, shown);

@@ -4,21 +4,12 @@
 
 import { html, render } from 'lit-html';
 import { takeWaitingVersion, watchForWaitingVersion } from '../platform/serviceWorker';
-import '../styles/notice.css';
+import { noticeBar } from './notice';
 
 const NOTICE_ID = 'update_notice';
 
 function showNotice(): void {
-  const doc = globalThis.document;
-  let host = doc.getElementById(NOTICE_ID);
-  if (!host) {
-    host = doc.createElement('div');
-    host.id = NOTICE_ID;
-    host.className = 'update-notice';
-    host.setAttribute('role', 'status');
-    // Above the screens, in the page's flow: it pushes them down rather than lie over a control.
-    doc.body.prepend(host);
-  }
+  const host = noticeBar(globalThis.document, NOTICE_ID, 'update-notice', 'status');
   render(
     html`<span>A new version is ready.</span>
       <button type="button" class="update-reload" @click=${() => void takeWaitingVersion()}>Reload</button>`,

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { launch, storeOf } from './app';
 
 // How the app reaches the learner: never inside another page's frame, the service worker answering only
@@ -58,6 +58,15 @@ test.describe('framing', () => {
 test.describe('the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
+  /** The host now serves a new build (the test server's service worker script differs with this cookie). */
+  async function newBuild(page: Page, context: BrowserContext): Promise<void> {
+    await context.addCookies([{ name: 'next-build', value: '1', url: page.url() }]);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+    });
+  }
+
   async function installed(page: Page): Promise<void> {
     await launch(page);
     await page.evaluate(async () => {
@@ -91,12 +100,7 @@ test.describe('the service worker', () => {
     await page.locator('#term_field_1').fill('kept across the update');
     await page.locator('#custom').getByRole('button', { name: 'Home', exact: true }).click();
 
-    // The host now serves a new build (the test server's service worker script differs with this cookie).
-    await context.addCookies([{ name: 'next-build', value: '1', url: page.url() }]);
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      await registration.update();
-    });
+    await newBuild(page, context);
     const notice = page.locator('#update_notice');
     await expect(notice).toContainText('A new version is ready.');
     await expect(page.locator('#home')).toBeVisible();
@@ -143,11 +147,7 @@ test.describe('the service worker', () => {
       await expect.poll(() => tab.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     }
     await other.getByRole('button', { name: 'Make and Share', exact: true }).click();
-    await context.addCookies([{ name: 'next-build', value: '1', url: page.url() }]);
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      await registration.update();
-    });
+    await newBuild(page, context);
     for (const tab of [page, other]) {
       await expect(tab.locator('#update_notice')).toContainText('A new version is ready.');
     }
@@ -185,11 +185,7 @@ test.describe('the service worker', () => {
     });
     await page.reload();
     await page.locator('#home').waitFor({ state: 'visible' });
-    await context.addCookies([{ name: 'next-build', value: '1', url: page.url() }]);
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      await registration.update();
-    });
+    await newBuild(page, context);
     const notice = page.locator('#update_notice');
     await expect(notice).toContainText('A new version is ready.');
     // Another window lets the new version take over.

@@ -12,6 +12,15 @@ async function center(page: Page, name: string): Promise<{ x: number; y: number 
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** The first question of the custom quiz, with taps counted as for a person; where "Answer" is. */
+async function answerSpot(page: Page): Promise<{ x: number; y: number }> {
+  await launch(page, { store: customStore('Gas laws', GASES) });
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
+  await replacedTapsIgnored(page);
+  return center(page, 'Answer');
+}
+
 const rowCount = (page: Page) => page.locator('#terms_rows tr').count();
 
 test.describe('a held key counts once on every control', () => {
@@ -32,11 +41,7 @@ test.describe('a tap on a control that took the place of the one just tapped', (
   test('a second click 12 px beside "Answer" does not press the "Next" now there; a click after it does', async ({
     page,
   }) => {
-    await launch(page, { store: customStore('Gas laws', GASES) });
-    await page.getByRole('button', { name: 'Start', exact: true }).click();
-    await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
-    await replacedTapsIgnored(page);
-    const { x, y } = await center(page, 'Answer');
+    const { x, y } = await answerSpot(page);
     await page.mouse.click(x, y);
     await page.mouse.click(x + 12, y);
     await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeVisible();
@@ -79,11 +84,7 @@ test.describe('a tap on a control that took the place of the one just tapped', (
     test.use({ hasTouch: true });
 
     test('a second touch 30 px beside "Answer" does not press "Next"', async ({ page }) => {
-      await launch(page, { store: customStore('Gas laws', GASES) });
-      await page.getByRole('button', { name: 'Start', exact: true }).click();
-      await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
-      await replacedTapsIgnored(page);
-      const { x, y } = await center(page, 'Answer');
+      const { x, y } = await answerSpot(page);
       await page.touchscreen.tap(x, y);
       await page.touchscreen.tap(x + 30, y);
       await expect(page.locator('#q_verdict')).toBeVisible();
