@@ -10,8 +10,9 @@
 //   BENCH_GROWTH=0                  skips the learner's modules of 100, 1,000 and 5,000 pairs
 //   BENCH_PLACE=0                   skips placing 5,000 pairs in the editor ("Replace the rows", then Home)
 //   BENCH_RUN=<n>                   answers of the long quiz run whose taps are compared (1000; 0 skips it)
-//   BENCH_ONLY=growth|monkey|place|run  only the learner's modules, only the monkey run's heap, only the
-//                                   placing, or only the long quiz run
+//   BENCH_LEARNING=0                skips the memory of a module of 5,000 pairs (counts, grades, heap)
+//   BENCH_ONLY=growth|monkey|place|run|learning  only the learner's modules, the monkey run's heap, the
+//                                   placing, the long quiz run, or the memory
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -575,6 +576,85 @@ async function growthFigures(browser, rate, generatedModule) {
   return out;
 }
 
+// The memory of each pair, in one page at one CPU rate with the learner's module of LEARNING_PAIRS
+// pairs: the heap before and after a progress file of one review of every pair is opened (as a learner
+// would, through Options), the module list shown with the counts of them all, and what recording a
+// grade adds to a flashcard tap ("Know it" against ">", which step on alike).
+const LEARNING_PAIRS = 5000;
+const LEARNING_TAPS = 30;
+const LEARNING_RATE = 4;
+
+async function learningFigures(browser, rate, generatedModule) {
+  const pairs = generatedModule(LEARNING_PAIRS, 7, 60);
+  const [{ module: progress }, { module: schedule }, { module: memory }] = await Promise.all(
+    ['progress', 'schedule', 'memory'].map((name) => runnerImport(join(ROOT, `src/learning/${name}.ts`))),
+  );
+  // One review of every pair a day ago, a miss for every third: some due now, some not yet.
+  const at = Date.now() - 24 * 3600 * 1000;
+  const memos = new Map();
+  pairs.answers.forEach((term, i) => {
+    memos.set(
+      memory.pairId('custom', term, pairs.questions[i]),
+      schedule.review(undefined, i % 3 ? 3 : 1, at),
+    );
+  });
+  const file = progress.progressFile(memos, Date.now());
+
+  const { context, page, cdp } = await newPage(browser, rate, { store: growthStore(pairs) });
+  await page.goto(ORIGIN);
+  await page.waitForFunction(() => window.__ready !== undefined && document.documentElement.dataset.memory);
+  const heapBefore = await heapAfterGc(cdp);
+  await page.click('#home [data-action=goOptionsFromHome]');
+  const chooser = page.waitForEvent('filechooser');
+  await page.click('#options [data-action=openProgress]');
+  await (await chooser).setFiles({
+    name: 'progress.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(file),
+  });
+  await page.waitForFunction(
+    () =>
+      document.getElementById('progress_status')?.textContent?.startsWith('Your progress is opened') &&
+      document.documentElement.dataset.memorySaving === undefined,
+    undefined,
+    { timeout: 120_000 },
+  );
+  const heapAfter = await heapAfterGc(cdp);
+  await page.click('#options .home-button');
+  const figures = await page.evaluate(async (taps) => {
+    const b = window.__bench;
+    const out = { moduleList: [], know: [], step: [] };
+    for (let i = 0; i < taps; i++) {
+      await b.frame();
+      out.moduleList.push(b.tap('moduleList', '#home [data-action=goMore]'));
+      await b.frame();
+      b.click('#more_quizzes .home-button');
+    }
+    await b.frame();
+    b.click('#home [data-action=goMore]');
+    await b.frame();
+    out['floor:more_quizzes'] = await b.floorOf('more_quizzes', taps);
+    b.click('#more_quizzes [data-action=goQuizCustom]');
+    b.click('#q_answer_0 .trio-flashcards');
+    for (let i = 0; i < taps; i++) {
+      for (const [name, action] of [
+        ['know', 'fcKnowIt'],
+        ['step', 'fcForward'],
+      ]) {
+        await b.frame();
+        b.click('#fc_text_area');
+        await b.frame();
+        out[name].push(b.tap(name, `#flashcards_2 [data-action=${action}]`));
+      }
+    }
+    await b.frame();
+    return out;
+  }, LEARNING_TAPS);
+  const counts = await page.evaluate(() => document.getElementById('counts_custom')?.textContent?.trim());
+  await context.close();
+  return { figures, heapBefore, heapAfter, counts };
+}
+
 // --- browser measurements -----------------------------------------------------------------------------
 
 async function newPage(browser, rate, { noCache = false, store } = {}) {
@@ -859,6 +939,13 @@ try {
     log(`placing ${PLACE_PAIRS} pairs in the editor at CPU ×1 (load average ${load()})`);
     loadAt['place ×1'] = load();
     place = await placeFigures(browser);
+  }
+  let learning;
+  if (process.env.BENCH_LEARNING !== '0' && (!ONLY || ONLY === 'learning')) {
+    log(`the memory of ${LEARNING_PAIRS} pairs at CPU ×${LEARNING_RATE} (load average ${load()})`);
+    loadAt[`learning ×${LEARNING_RATE}`] = load();
+    const { module: decoys } = await runnerImport(join(ROOT, 'bench/decoys.ts'));
+    learning = await learningFigures(browser, LEARNING_RATE, decoys.generatedModule);
   }
   await browser.close();
   browser = undefined;
@@ -1149,6 +1236,50 @@ try {
     );
   } else if (!ONLY || ONLY === 'run') {
     goal('tap: "Answer" flat in a long quiz run', undefined, `not measured (BENCH_RUN=${RUN_ANSWERS})`);
+  }
+
+  if (learning) {
+    const l = (key) => summary(learning.figures[key].map((t) => t.total));
+    const rate = LEARNING_RATE;
+    console.log('');
+    printTable(
+      [
+        `The memory of ${LEARNING_PAIRS.toLocaleString('en')} pairs, CPU ×${rate}`,
+        'median / p95',
+        'goal',
+        '',
+      ],
+      [
+        ['module list with counts', tapCell(l('moduleList')), `≤ floor + 16 ms`, ''],
+        ['floor: module list shown again', tapCell(l('floor:more_quizzes')), '', ''],
+        ['flashcard "Know it" (grade and step)', tapCell(l('know')), '≤ ">" + 1 ms', ''],
+        ['flashcard ">" (step only)', tapCell(l('step')), '', ''],
+        ['JavaScript heap, memory empty', mb(learning.heapBefore), '', ''],
+        [
+          `JavaScript heap, ${LEARNING_PAIRS.toLocaleString('en')} reviews`,
+          mb(learning.heapAfter),
+          '≤ + 5 MB',
+          '',
+        ],
+      ],
+    );
+    console.log(`\nCounts shown: ${learning.counts}. ${LEARNING_TAPS} taps each, timed as the taps above.`);
+    const list = l('moduleList').p95;
+    const listFloor = l('floor:more_quizzes').p95;
+    goal(
+      `module list with the counts of ${LEARNING_PAIRS} pairs, p95 at ${rate}× ≤ floor + 16 ms`,
+      list <= listFloor + 16,
+      `${ms(list)} ms, floor ${ms(listFloor)} ms`,
+    );
+    const know = l('know').p95;
+    const step = l('step').p95;
+    goal(
+      `recording a grade adds ≤ 1 ms to its tap at ${rate}× (p95)`,
+      know <= step + 1,
+      `${ms(know)} ms, ">" ${ms(step)} ms`,
+    );
+    const grown = learning.heapAfter - learning.heapBefore;
+    goal(`heap after ${LEARNING_PAIRS} reviews ≤ 5 MB more`, grown <= 5 * 1e6, `${mb(grown)}`);
   }
 
   if (monkey) {

@@ -38,3 +38,8 @@ export function review(memo: Memo | undefined, rating: Grade, at: number): Memo 
   if (reviews.length > 2 * MAX_REVIEWS) reviews.splice(0, reviews.length - 2 * MAX_REVIEWS);
   return { card: fromCard(next), reviews };
 }
+
+/** The library's chance that the pair is recalled at `at` (the simulated month of study). */
+export function recallChance(memo: Memo, at: number): number {
+  return scheduler.get_retrievability(toCard(memo.card), new Date(at), false);
+}

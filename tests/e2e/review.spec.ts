@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { DecodingMode, decodeHTML } from 'entities';
 import { launch, storeOf } from './app';
 import { customStore, GASES, termFor } from './custom-store';
 
@@ -195,5 +196,94 @@ test.describe('a review round', () => {
       .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))) {
       expect(box).toBeGreaterThanOrEqual(44);
     }
+  });
+});
+
+test.describe('hostile texts in a review', () => {
+  const PWN = 'window.__pwned=1';
+  const PAYLOADS = [
+    `<img src=x onerror="${PWN}">`,
+    `<script>${PWN}</script>`,
+    `<svg onload="${PWN}"><circle r="5"/></svg>`,
+    `"><img src=x onerror=${PWN}>`,
+    `&lt;img src=x onerror=${PWN}&gt;`,
+    `&#60;script&#62;${PWN}&#60;/script&#62;`,
+    '&notit; &copy a&b &',
+    `\${${PWN}} {{constructor.constructor('${PWN}')()}}`,
+  ];
+  const ROWS: [string, string][] = PAYLOADS.map((p, i) => [
+    `${p} ${i}`,
+    `${PAYLOADS[(i + 3) % PAYLOADS.length]} def ${i}`,
+  ]);
+
+  async function harmless(page: Page, where: string) {
+    const state = await page.evaluate(() => {
+      const app = document.getElementById('app')!;
+      return {
+        pwned: (window as { __pwned?: unknown }).__pwned,
+        foreign: app.querySelectorAll('script, svg, iframe, object, embed, math, style').length,
+        images: [...app.querySelectorAll('img')].map((i) => new URL(i.src).pathname),
+        handlers: [...app.querySelectorAll('*')].filter((el) =>
+          [...el.attributes].some((a) => /^on/i.test(a.name)),
+        ).length,
+      };
+    });
+    expect(state.pwned, where).toBeUndefined();
+    expect(state.foreign, where).toBe(0);
+    expect(state.handlers, where).toBe(0);
+    for (const src of state.images) expect(src, where).toMatch(/^\/(img|themes)\/[\w/]+\.png$/);
+  }
+
+  test('every text a review shows is the pair’s text, decoded and shown as text', async ({ page }) => {
+    await launch(page, { store: customStore('<b>bold</b> &amp; title', ROWS) });
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByRole('button', { name: 'Review My Custom Learning Module', exact: true }).click();
+    await page.locator('#review').getByLabel('All', { exact: true }).click();
+    await page.getByRole('button', { name: 'Start the round', exact: true }).click();
+    const byDefinition = new Map(ROWS.map(([t, d]) => [decodeHTML(d, DecodingMode.Legacy), t]));
+    const decodedTerms = new Set(ROWS.map(([t]) => decodeHTML(t, DecodingMode.Legacy)));
+    for (let i = 0; i < ROWS.length; i++) {
+      const question = await page.locator('#review_question').textContent();
+      expect(byDefinition.has(question!)).toBe(true);
+      const labels = await page.locator('#review .option-text').allTextContents();
+      for (const label of labels) expect(decodedTerms.has(label)).toBe(true);
+      await harmless(page, `question ${i}`);
+      // The last row is wrong unless it is the right one: then the first.
+      const values = await page
+        .locator('input[name="review_option"]')
+        .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+      const right = byDefinition.get(question!)!;
+      await page
+        .locator('#review .option-row label')
+        .nth(values.findIndex((v) => v !== right))
+        .click();
+      await page.getByRole('button', { name: 'Answer', exact: true }).click();
+      await harmless(page, `judged ${i}`);
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+    }
+    await expect(page.locator('#review_misses li')).toHaveCount(ROWS.length);
+    for (const li of await page.locator('#review_misses li').all()) {
+      const question = (await li.locator('.miss-question').textContent())!;
+      expect(byDefinition.has(question)).toBe(true);
+      await expect(li.locator('.miss-right')).toHaveText(
+        `Right answer: ${decodeHTML(byDefinition.get(question)!, DecodingMode.Legacy)}`,
+        { useInnerText: false },
+      );
+    }
+    await harmless(page, 'round done');
+    // The same pairs as flashcards: both sides shown as text.
+    await page.getByRole('button', { name: 'Back to the modules', exact: true }).click();
+    await page.getByRole('button', { name: 'Review My Custom Learning Module', exact: true }).click();
+    await page.locator('#review').getByLabel('Flashcards', { exact: true }).click();
+    await page.getByRole('button', { name: 'Start the round', exact: true }).click();
+    for (let i = 0; i < ROWS.length; i++) {
+      const front = (await page.locator('#review_card').textContent())!;
+      expect(byDefinition.has(front)).toBe(true);
+      await page.locator('#review_card').click();
+      expect(decodedTerms.has((await page.locator('#review_card').textContent())!)).toBe(true);
+      await harmless(page, `card ${i}`);
+      await page.getByRole('button', { name: 'Know it', exact: true }).click();
+    }
+    await expect(page.locator('.review-result')).toHaveText(`${ROWS.length} of ${ROWS.length} right`);
   });
 });
