@@ -578,8 +578,8 @@ async function growthFigures(browser, rate, generatedModule) {
 
 // The memory of each pair, in one page at one CPU rate with the learner's module of LEARNING_PAIRS
 // pairs: the heap before and after a progress file of one review of every pair is opened (as a learner
-// would, through Options), the module list shown with the counts of them all, and what recording a
-// grade adds to a flashcard tap ("Know it" against ">", which step on alike).
+// would, through Options), the module list shown with the counts of them all after each answer, and
+// what recording a grade adds to a flashcard tap ("Know it" against ">", which step on alike).
 const LEARNING_PAIRS = 5000;
 const LEARNING_TAPS = 30;
 const LEARNING_RATE = 4;
@@ -593,10 +593,7 @@ async function learningFigures(browser, rate, generatedModule) {
   const at = Date.now() - 24 * 3600 * 1000;
   const memos = new Map();
   pairs.answers.forEach((term, i) => {
-    memos.set(
-      memory.pairId('custom', term, pairs.questions[i]),
-      schedule.review(undefined, i % 3 ? 3 : 1, at),
-    );
+    memory.putMemo(memos, 'custom', term, pairs.questions[i], schedule.review(undefined, i % 3 ? 3 : 1, at));
   });
   const file = progress.progressFile(memos, Date.now());
 
@@ -624,12 +621,22 @@ async function learningFigures(browser, rate, generatedModule) {
   const figures = await page.evaluate(async (taps) => {
     const b = window.__bench;
     const out = { moduleList: [], know: [], step: [] };
+    // Each time after a question answered, as a learner comes back to the list: the memory has changed
+    // since the counts were last made, the module has not.
+    b.click('#home [data-action=goMore]');
+    b.click('#more_quizzes [data-action=goQuizCustom]');
     for (let i = 0; i < taps; i++) {
+      b.click('#q_answer_button');
+      await b.frame();
+      b.click('#q_answer_0 [data-action=scoreUpdate]');
       await b.frame();
       out.moduleList.push(b.tap('moduleList', '#home [data-action=goMore]'));
       await b.frame();
       b.click('#more_quizzes .home-button');
+      b.click('#home [data-action=goMore]');
+      b.click('#more_quizzes [data-action=goQuizCustom]');
     }
+    b.click('#q_answer_0 [data-action=scoreUpdate]');
     await b.frame();
     b.click('#home [data-action=goMore]');
     await b.frame();

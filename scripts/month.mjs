@@ -26,7 +26,6 @@ const DAY = 24 * 60 * MINUTE;
 const start = new Date(2027, 0, 1, 18, 0, 0).getTime();
 const pairs = Array.from({ length: PAIRS }, (_, i) => [`term ${i}`, `definition ${i}`]);
 const memos = new Map();
-const id = (i) => memory.pairId('sim', ...pairs[i]);
 let introduced = 0;
 
 console.log('| day | due | reviewed | known |');
@@ -38,10 +37,10 @@ for (let day = 1; day <= DAYS; day++) {
   const dueAtStart = due.length;
   let reviewed = 0;
   const answer = (i) => {
-    const memo = memos.get(id(i));
+    const memo = memory.memoIn(memos, 'sim', ...pairs[i]);
     const chance = memo ? schedule.recallChance(memo, now) : 0.5;
     const outcome = random() < chance ? 'right' : 'wrong';
-    memos.set(id(i), schedule.review(memo, memory.ratingFor(outcome), now));
+    memory.putMemo(memos, 'sim', ...pairs[i], schedule.review(memo, memory.ratingFor(outcome), now));
     reviewed++;
     now += MINUTE / 2;
   };
@@ -56,7 +55,7 @@ for (let day = 1; day <= DAYS; day++) {
       for (const i of soon) answer(i);
       continue;
     }
-    const next = Math.min(...[...memos.values()].map((m) => m.card.due).filter((d) => d > now));
+    const next = Math.min(...[...memory.allMemos(memos)].map((p) => p.memo.card.due).filter((d) => d > now));
     if (!(next <= sessionEnd)) break;
     now = next;
   }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setSetting } from '../shell/settings';
 import { type Fakes, installFakes } from '../test/fakes';
 import { glossaryState, resetGlossary } from './glossary';
 import {
@@ -8,6 +9,7 @@ import {
   dataSet,
   getTotalRows,
   imageLinkTable,
+  modulePairs,
   questionSide,
   questions,
   resetLoader,
@@ -215,5 +217,24 @@ describe('switching questions and answers', () => {
     f.store.set('imageOption', 'google');
     switchQuestionsAndAnswers();
     expect([f.store.get('imageSearchOn'), f.store.get('imageOption')]).toEqual(['false', 'none']);
+  });
+});
+
+describe('modulePairs', () => {
+  it('hands out the same list while the learner’s module is unchanged, and a new one after an edit', () => {
+    installFakes({ contentTitle: 'Mine', row_num: '2', term_1: 'a', def_1: 'A', term_2: 'b', def_2: 'B' });
+    const first = modulePairs('custom');
+    expect(first).toEqual([
+      ['a', 'A'],
+      ['b', 'B'],
+    ]);
+    expect(modulePairs('custom')).toBe(first);
+    setSetting('def_2', 'B2');
+    expect(modulePairs('custom')).toEqual([
+      ['a', 'A'],
+      ['b', 'B2'],
+    ]);
+    expect(modulePairs('ch1')).toBe(modulePairs('ch1'));
+    expect(modulePairs('ch99')).toBeUndefined();
   });
 });

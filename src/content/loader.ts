@@ -1,7 +1,7 @@
 // The module loader: turns one module into the loaded state every study view reads, the question list
 // `s1_question` and the answer list `e1_answer`, sorted by term, and rebuilds the glossary table.
 
-import { setSetting, toggleImageSearch } from '../shell/settings';
+import { moduleKeysVersion, setSetting, toggleImageSearch } from '../shell/settings';
 import { customModule } from './custom';
 import { rebuildGlossary } from './glossary';
 import type { Module } from './module';
@@ -61,12 +61,21 @@ function moduleFor(id: string): Module | undefined {
 }
 
 /** The pairs of a module as term and definition, without loading it; undefined for an id without one. */
-export function modulePairs(id: string): Pair[] | undefined {
+export function modulePairs(id: string): readonly Pair[] | undefined {
+  // The same list while the module is unchanged, so whoever counts it can keep what it counted.
+  const version = id === 'custom' ? moduleKeysVersion() : '';
+  const kept = pairsKept.get(id);
+  if (kept && kept.version === version && kept.set === contentSet) return kept.pairs;
   const mod = moduleFor(id);
   if (!mod) return undefined;
   const n = Math.min(mod.terms.length, mod.definitions.length);
-  return mod.terms.slice(0, n).map((term, i) => [term, mod.definitions[i] ?? ''] as const);
+  const pairs = mod.terms.slice(0, n).map((term, i) => [term, mod.definitions[i] ?? ''] as const);
+  pairsKept.set(id, { version, set: contentSet, pairs });
+  return pairs;
 }
+
+/** The pairs last handed out for each module, with the version of the learner's module keys they came from. */
+const pairsKept = new Map<string, { version: string; set: object; pairs: readonly Pair[] }>();
 
 /**
  * Sorts both lists in place by the lower-cased texts of `e1` (locale-independent, UTF-16 code units),

@@ -5,6 +5,7 @@ import {
   endOfDay,
   LEARNING,
   type Memo,
+  memoriesOf,
   NEW,
   type Outcome,
   pairId,
@@ -44,9 +45,9 @@ describe('pairId', () => {
   });
 
   it('keeps the memory of every other pair when one pair of a module is edited', () => {
-    const memos = new Map<string, Memo>([
-      [pairId('custom', 'mole', 'amount'), review(undefined, Rating.Good, T0)],
-      [pairId('custom', 'ion', 'charged'), review(undefined, Rating.Again, T0)],
+    const memos = memoriesOf([
+      { module: 'custom', term: 'mole', definition: 'amount', memo: review(undefined, Rating.Good, T0) },
+      { module: 'custom', term: 'ion', definition: 'charged', memo: review(undefined, Rating.Again, T0) },
     ]);
     const edited = [
       ['mole', 'amount of substance'],
@@ -117,10 +118,15 @@ describe('reviewOrder', () => {
       ['e', '5'],
       ['a', '1'],
     ] as const;
-    const memos = new Map<string, Memo>([
-      [pairId('m', 'b', '2'), review(undefined, Rating.Good, T0)],
-      [pairId('m', 'c', '3'), review(undefined, Rating.Again, T0)],
-      [pairId('m', 'e', '5'), review(review(undefined, Rating.Good, T0), Rating.Good, T0 + MIN)],
+    const memos = memoriesOf([
+      { module: 'm', term: 'b', definition: '2', memo: review(undefined, Rating.Good, T0) },
+      { module: 'm', term: 'c', definition: '3', memo: review(undefined, Rating.Again, T0) },
+      {
+        module: 'm',
+        term: 'e',
+        definition: '5',
+        memo: review(review(undefined, Rating.Good, T0), Rating.Good, T0 + MIN),
+      },
     ]);
     expect(reviewOrder(memos, 'm', pairs, T0 + 20 * MIN)).toEqual({ due: [2, 1], fresh: [0, 3] });
     expect(reviewOrder(memos, 'm', pairs, T0 + 5 * MIN)).toEqual({ due: [2], fresh: [0, 3] });

@@ -85,6 +85,62 @@ export function isDue(memo: Memo | undefined, until: number): boolean {
   return memo !== undefined && memo.card.state !== NEW && memo.card.due <= until;
 }
 
+/**
+ * Every pair's memory, by module, then term, then definition: a look-up takes the pair's own texts and
+ * makes up no name for it, so counting a module of thousands of pairs costs a few look-ups per pair.
+ */
+export type Memories = Map<string, Map<string, Map<string, Memo>>>;
+export type ReadonlyMemories = ReadonlyMap<string, ReadonlyMap<string, ReadonlyMap<string, Memo>>>;
+
+/** One pair's memory, or undefined while it is new. */
+export function memoIn(
+  memos: ReadonlyMemories,
+  module: string,
+  term: string,
+  definition: string,
+): Memo | undefined {
+  return memos.get(module)?.get(term)?.get(definition);
+}
+
+/** Puts one pair's memory in place. */
+export function putMemo(memos: Memories, module: string, term: string, definition: string, memo: Memo): void {
+  let terms = memos.get(module);
+  if (!terms) {
+    terms = new Map();
+    memos.set(module, terms);
+  }
+  let definitions = terms.get(term);
+  if (!definitions) {
+    definitions = new Map();
+    terms.set(term, definitions);
+  }
+  definitions.set(definition, memo);
+}
+
+/** A pair with its memory. */
+export interface Remembered {
+  module: string;
+  term: string;
+  definition: string;
+  memo: Memo;
+}
+
+/** Every pair that has a memory. */
+export function* allMemos(memos: ReadonlyMemories): Generator<Remembered> {
+  for (const [module, terms] of memos) {
+    for (const [term, definitions] of terms) {
+      for (const [definition, memo] of definitions) yield { module, term, definition, memo };
+    }
+  }
+}
+
+/** The memories of these pairs. */
+export function memoriesOf(pairs: Iterable<Remembered>): Memories {
+  const memos: Memories = new Map();
+  for (const { module, term, definition, memo } of pairs) putMemo(memos, module, term, definition, memo);
+  return memos;
+}
+
 /** A module's pairs by their memory: due (by `until`), learning and known, of all of them. */
 export interface Counts {
   due: number;
@@ -98,14 +154,16 @@ export type PairTexts = readonly [term: string, definition: string];
 
 /** The counts of a module's pairs as they stand at `until`. */
 export function countsOf(
-  memos: ReadonlyMap<string, Memo>,
+  memos: ReadonlyMemories,
   module: string,
   pairs: readonly PairTexts[],
   until: number,
 ): Counts {
   const counts: Counts = { due: 0, learning: 0, known: 0, total: pairs.length };
+  const terms = memos.get(module);
+  if (!terms) return counts;
   for (const [term, definition] of pairs) {
-    const memo = memos.get(pairId(module, term, definition));
+    const memo = terms.get(term)?.get(definition);
     if (!memo) continue;
     const s = status(memo);
     if (s === 'learning') counts.learning++;
@@ -121,7 +179,7 @@ export function countsOf(
  * due are left out; a pair held twice by the module is asked once.
  */
 export function reviewOrder(
-  memos: ReadonlyMap<string, Memo>,
+  memos: ReadonlyMemories,
   module: string,
   pairs: readonly PairTexts[],
   until: number,
@@ -133,7 +191,7 @@ export function reviewOrder(
     const id = pairId(module, term, definition);
     if (seen.has(id)) return;
     seen.add(id);
-    const memo = memos.get(id);
+    const memo = memoIn(memos, module, term, definition);
     if (status(memo) === 'new') fresh.push(i);
     else if (isDue(memo, until)) due.push({ i, at: memo!.card.due });
   });

@@ -1,18 +1,25 @@
 import { Rating } from 'ts-fsrs';
 import { describe, expect, it } from 'vitest';
-import { type Memo, pairId } from './memory';
+import { allMemos, type Memories, memoIn, memoriesOf } from './memory';
 import { PROGRESS_KIND, progressFile, readProgressFile } from './progress';
 import { review } from './schedule';
 
 const T0 = Date.UTC(2026, 0, 5, 9, 0, 0);
 
-function sample(): Map<string, Memo> {
-  return new Map([
-    [
-      pairId('ch1', 'mole', 'amount of substance'),
-      review(review(undefined, Rating.Good, T0), Rating.Good, T0 + 1),
-    ],
-    [pairId('custom', '<img src=x onerror=alert(1)>', '"&prime;\u0000'), review(undefined, Rating.Again, T0)],
+function sample(): Memories {
+  return memoriesOf([
+    {
+      module: 'ch1',
+      term: 'mole',
+      definition: 'amount of substance',
+      memo: review(review(undefined, Rating.Good, T0), Rating.Good, T0 + 1),
+    },
+    {
+      module: 'custom',
+      term: '<img src=x onerror=alert(1)>',
+      definition: '"&prime;\u0000',
+      memo: review(undefined, Rating.Again, T0),
+    },
   ]);
 }
 
@@ -37,7 +44,7 @@ describe('progressFile', () => {
   });
 
   it('writes the same file for the same memory, whatever order it was learnt in', () => {
-    const reversed = new Map([...sample()].reverse());
+    const reversed = memoriesOf([...allMemos(sample())].reverse());
     expect(progressFile(reversed, T0)).toBe(progressFile(sample(), T0));
   });
 });
@@ -89,7 +96,7 @@ describe('readProgressFile', () => {
 
   it('keeps the last entry of a pair named twice', () => {
     const text = edited((f) => f.pairs.push({ ...f.pairs[0]!, reviews: [] }));
-    const memo = readProgressFile(text)!.get(pairId('ch1', 'mole', 'amount of substance'));
+    const memo = memoIn(readProgressFile(text)!, 'ch1', 'mole', 'amount of substance');
     expect(memo?.reviews).toEqual([]);
   });
 });

@@ -3,14 +3,16 @@
 
 import type { State } from 'ts-fsrs';
 import {
+  allMemos,
   LEARNING,
   MAX_REVIEWS,
-  type Memo,
+  type Memories,
   NEW,
   pairId,
-  pairOfId,
+  putMemo,
   RELEARNING,
   REVIEW,
+  type ReadonlyMemories,
   type StoredCard,
 } from './memory';
 
@@ -36,17 +38,15 @@ interface FilePair {
 }
 
 /** The file for these memories, in identity order so two saves of the same memory are the same file. */
-export function progressFile(memos: ReadonlyMap<string, Memo>, savedAt: number): string {
-  const pairs: FilePair[] = [];
-  for (const id of [...memos.keys()].sort()) {
-    const who = pairOfId(id);
-    const memo = memos.get(id)!;
-    if (!who) continue;
+export function progressFile(memos: ReadonlyMemories, savedAt: number): string {
+  const named = [...allMemos(memos)].map((p) => ({ id: pairId(p.module, p.term, p.definition), p }));
+  named.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  const pairs: FilePair[] = named.map(({ p: { module, term, definition, memo } }) => {
     const reviews: [number, number][] = [];
     for (let i = 0; i + 1 < memo.reviews.length; i += 2)
       reviews.push([memo.reviews[i]!, memo.reviews[i + 1]!]);
-    pairs.push({ ...who, card: memo.card, reviews });
-  }
+    return { module, term, definition, card: memo.card, reviews };
+  });
   return JSON.stringify({
     kind: PROGRESS_KIND,
     version: PROGRESS_VERSION,
@@ -141,7 +141,7 @@ function readReviews(v: unknown): number[] | undefined {
  * The memories a progress file holds, by pair identity, or undefined when the text is not a progress
  * file of this version in every part. A pair named twice keeps its last entry.
  */
-export function readProgressFile(text: string): Map<string, Memo> | undefined {
+export function readProgressFile(text: string): Memories | undefined {
   if (text.length > MAX_PROGRESS_BYTES) return undefined;
   let data: unknown;
   try {
@@ -153,7 +153,7 @@ export function readProgressFile(text: string): Map<string, Memo> | undefined {
   if (data.kind !== PROGRESS_KIND || data.version !== PROGRESS_VERSION) return undefined;
   if (data.saved !== undefined && !isText(data.saved, 40)) return undefined;
   if (!Array.isArray(data.pairs) || data.pairs.length > MAX_PROGRESS_PAIRS) return undefined;
-  const memos = new Map<string, Memo>();
+  const memos: Memories = new Map();
   for (const p of data.pairs) {
     if (!isRecord(p) || !hasKeys(p, ['module', 'term', 'definition', 'card', 'reviews'])) return undefined;
     if (!isText(p.module, MAX_MODULE) || !isText(p.term, MAX_TEXT) || !isText(p.definition, MAX_TEXT)) {
@@ -162,7 +162,7 @@ export function readProgressFile(text: string): Map<string, Memo> | undefined {
     const card = readCard(p.card);
     const reviews = readReviews(p.reviews);
     if (!card || !reviews) return undefined;
-    memos.set(pairId(p.module, p.term, p.definition), { card, reviews });
+    putMemo(memos, p.module, p.term, p.definition, { card, reviews });
   }
   return memos;
 }

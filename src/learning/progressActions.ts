@@ -5,6 +5,7 @@
 import { now } from '../platform/clock';
 import { askYesNo, showMessage } from '../platform/dialogs';
 import { pickFile, saveFile } from '../platform/files';
+import { allMemos } from './memory';
 import { forgetProgress, memories, memoryKept, replaceProgress } from './store';
 
 export const FORGET_QUESTION = 'Forget your progress on every module? This cannot be undone.';
@@ -59,7 +60,8 @@ export async function openMyProgress(): Promise<void> {
     showMessage(NOT_A_PROGRESS_FILE);
     return;
   }
-  const n = memos.size;
+  let n = 0;
+  for (const _ of allMemos(memos)) n++;
   const pairs = n === 1 ? '1 pair' : `${n} pairs`;
   if (!askYesNo(`Replace your progress with the one in this file (${pairs})?`)) return;
   const done = await replaceProgress(memos);

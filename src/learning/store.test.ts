@@ -71,6 +71,19 @@ describe('the memory store', () => {
     expect(status(memoOf('ch1', 'ion', 'charged'))).toBe('known');
   });
 
+  it('counts the same pairs afresh once the memory has changed', async () => {
+    await openMemory();
+    const pairs = [
+      ['mole', 'amount'],
+      ['ion', 'charged'],
+    ] as const;
+    expect(moduleCounts('ch1', pairs).learning).toBe(0);
+    recordOutcome('ch1', 'mole', 'amount', 'right');
+    expect(moduleCounts('ch1', pairs).learning).toBe(1);
+    await forgetProgress();
+    expect(moduleCounts('ch1', pairs).learning).toBe(0);
+  });
+
   it('forgets everything, also for the next run', async () => {
     await openMemory();
     recordOutcome('custom', 'a', 'b', 'right');

@@ -8,14 +8,19 @@ import { showMessage } from '../platform/dialogs';
 import { afterPaint } from '../platform/frames';
 import { type AppDb, deleteAppDb, openAppDb } from '../platform/idb';
 import {
+  allMemos,
   type Counts,
   countsOf,
   endOfDay,
   type Memo,
+  type Memories,
+  memoIn,
+  memoriesOf,
   type Outcome,
   type PairTexts,
   pairId,
-  pairOfId,
+  putMemo,
+  type ReadonlyMemories,
   ratingFor,
 } from './memory';
 import type { review as reviewOnce } from './schedule';
@@ -35,17 +40,36 @@ interface Row extends Memo {
   definition: string;
 }
 
+/** Whether a row read back has the shape this store writes: a damaged one is left out. */
+function isRow(v: unknown): v is Row {
+  const r = v as Partial<Row> | null;
+  return (
+    typeof r === 'object' &&
+    r !== null &&
+    typeof r.module === 'string' &&
+    typeof r.term === 'string' &&
+    typeof r.definition === 'string' &&
+    typeof r.card === 'object' &&
+    r.card !== null &&
+    Number.isFinite(r.card.due) &&
+    [0, 1, 2, 3].includes(r.card.state) &&
+    Array.isArray(r.reviews)
+  );
+}
+
 type Phase = 'closed' | 'loading' | 'ready' | 'unavailable';
 
 let phase: Phase = 'closed';
 let db: AppDb | undefined;
 /** The scheduler, fetched with the database: nothing of it is needed before the first answer. */
 let review: typeof reviewOnce | undefined;
-let memos = new Map<string, Memo>();
+let memos: Memories = new Map();
+/** A pair as the store names it: its module and texts. */
+type Who = { module: string; term: string; definition: string };
 /** Answers and grades noted by taps and not yet worked into the memory, oldest first. */
-let noted: { id: string; outcome: Outcome; at: number }[] = [];
-/** Pairs changed since the last write. */
-let unwritten = new Set<string>();
+let noted: (Who & { outcome: Outcome; at: number })[] = [];
+/** Pairs changed since the last write, by their key in the database. */
+let unwritten = new Map<string, Who>();
 let flushQueued = false;
 let writing: Promise<void> = Promise.resolve();
 let told = false;
@@ -66,7 +90,11 @@ function tellOnce(): void {
   showMessage(NOT_KEPT);
 }
 
+/** Goes up with every change of the memory: counts made before it are out of date. */
+let version = 0;
+
 function changed(): void {
+  version++;
   for (const fn of listeners) fn();
 }
 
@@ -93,10 +121,13 @@ export async function openMemory(): Promise<void> {
     db = undefined;
   } else {
     phase = 'ready';
-    const read = new Map<string, Memo>();
-    for (const row of rows) read.set(row.id, { card: row.card, reviews: row.reviews });
-    // Anything worked in before the read finished (none is, but a forget may have run) stays on top.
-    for (const [id, memo] of memos) read.set(id, memo);
+    const read: Memories = new Map();
+    for (const row of rows) {
+      if (isRow(row))
+        putMemo(read, row.module, row.term, row.definition, { card: row.card, reviews: row.reviews });
+    }
+    // Anything put in place before the read finished (a progress file opened meanwhile) stays on top.
+    for (const p of allMemos(memos)) putMemo(read, p.module, p.term, p.definition, p.memo);
     memos = read;
   }
   mark();
@@ -106,7 +137,7 @@ export async function openMemory(): Promise<void> {
 
 /** Notes a judged answer or a grade of one pair; the tap pays for nothing more. */
 export function recordOutcome(module: string, term: string, definition: string, outcome: Outcome): void {
-  noted.push({ id: pairId(module, term, definition), outcome, at: now() });
+  noted.push({ module, term, definition, outcome, at: now() });
   queueFlush();
 }
 
@@ -129,9 +160,16 @@ function queueFlush(): void {
 /** Works the noted answers into the memory, unless it is still being read. */
 function settle(): void {
   if (!review || phase === 'loading' || phase === 'closed' || noted.length === 0) return;
-  for (const { id, outcome, at } of noted) {
-    memos.set(id, review(memos.get(id), ratingFor(outcome), at));
-    unwritten.add(id);
+  version++;
+  for (const { module, term, definition, outcome, at } of noted) {
+    putMemo(
+      memos,
+      module,
+      term,
+      definition,
+      review(memoIn(memos, module, term, definition), ratingFor(outcome), at),
+    );
+    unwritten.set(pairId(module, term, definition), { module, term, definition });
   }
   noted = [];
 }
@@ -145,13 +183,12 @@ function write(): Promise<void> {
       tellOnce();
       return;
     }
-    const ids = [...unwritten];
-    unwritten = new Set();
+    const pairs = [...unwritten];
+    unwritten = new Map();
     const rows: Row[] = [];
-    for (const id of ids) {
-      const memo = memos.get(id);
-      const who = pairOfId(id);
-      if (memo && who) rows.push({ id, ...who, card: memo.card, reviews: memo.reviews });
+    for (const [id, who] of pairs) {
+      const memo = memoIn(memos, who.module, who.term, who.definition);
+      if (memo) rows.push({ id, ...who, card: memo.card, reviews: memo.reviews });
     }
     const done = await db.put(PAIRS, rows);
     mark();
@@ -161,20 +198,33 @@ function write(): Promise<void> {
 }
 
 /** Every pair's memory as it stands, answers noted so far included. */
-export function memories(): ReadonlyMap<string, Memo> {
+export function memories(): ReadonlyMemories {
   settle();
   return memos;
 }
 
 /** One pair's memory, or undefined while it is new. */
 export function memoOf(module: string, term: string, definition: string): Memo | undefined {
-  return memories().get(pairId(module, term, definition));
+  return memoIn(memories(), module, term, definition);
 }
 
 /** A module's counts today: due by the end of the learner's day, learning and known, of all its pairs. */
 export function moduleCounts(moduleKey: string, pairs: readonly PairTexts[]): Counts {
-  return countsOf(memories(), moduleKey, pairs, endOfDay(now()));
+  const all = memories();
+  const until = endOfDay(now());
+  const last = counted.get(moduleKey);
+  // The module list counts the learner's module twice (its entry and the shelf's), and again on
+  // every visit: the same pairs with an unchanged memory on the same day count the same.
+  if (last && last.pairs === pairs && last.version === version && last.until === until) return last.counts;
+  const counts = countsOf(all, moduleKey, pairs, until);
+  counted.set(moduleKey, { pairs, version, until, counts });
+  return counts;
 }
+
+const counted = new Map<
+  string,
+  { pairs: readonly PairTexts[]; version: number; until: number; counts: Counts }
+>();
 
 /** Whether the memory outlives this run (false without a database). */
 export function memoryKept(): boolean {
@@ -194,10 +244,13 @@ export async function forgetProgress(): Promise<boolean> {
 }
 
 /** Puts these memories in place of all the others (a progress file opened). False when the database refused. */
-export async function replaceProgress(next: ReadonlyMap<string, Memo>): Promise<boolean> {
+export async function replaceProgress(next: ReadonlyMemories): Promise<boolean> {
   noted = [];
-  memos = new Map(next);
-  unwritten = new Set(memos.keys());
+  memos = memoriesOf(allMemos(next));
+  unwritten = new Map();
+  for (const { module, term, definition } of allMemos(memos)) {
+    unwritten.set(pairId(module, term, definition), { module, term, definition });
+  }
   changed();
   await writing;
   if (!db) {
@@ -224,7 +277,9 @@ export function resetMemory(): void {
   phase = 'closed';
   memos = new Map();
   noted = [];
-  unwritten = new Set();
+  unwritten = new Map();
+  counted.clear();
+  version++;
   flushQueued = false;
   writing = Promise.resolve();
   told = false;

@@ -47,6 +47,7 @@ function withCopy(storage: Storage): StoreBackend {
   const copy = new Map<string, string | null>();
   globalThis.addEventListener?.('storage', (e: StorageEvent) => {
     if (e.storageArea !== storage) return;
+    changes++;
     if (e.key === null) copy.clear();
     else copy.delete(e.key);
     for (const fn of outsideListeners) fn(e.key);
@@ -81,6 +82,17 @@ export function onOutsideChange(fn: (key: string | null) => void): void {
 }
 
 let backend: StoreBackend | undefined;
+
+/** Goes up when the store changes other than by this page's writes: another page, another backend. */
+let changes = 0;
+
+/**
+ * A number that differs whenever the store may have changed other than through `set` and `setAll` of
+ * this page since it was last asked: another page of the app wrote it, or the backend was replaced.
+ */
+export function storeVersion(): number {
+  return changes;
+}
 /** Values the backend refused, held for this run; a later accepted write of the key drops its entry. */
 const held = new Map<string, string>();
 let told = false;
@@ -93,6 +105,7 @@ function tell(message: string): void {
 
 /** The store cannot be used at all: memory takes its place for the rest of the run. */
 function useMemory(): StoreBackend {
+  changes++;
   // What the page has read or written so far stays readable: only the store itself is gone.
   const known = new Map(backend?.known?.() ?? []);
   for (const [key, value] of held) known.set(key, value);
@@ -226,6 +239,7 @@ function undo(before: Map<string, { stored: string | null; held: string | undefi
 
 /** Swaps the backend and forgets held values and the told state (tests). */
 export function setStoreBackend(next: StoreBackend): void {
+  changes++;
   backend = next;
   held.clear();
   told = false;

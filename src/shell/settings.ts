@@ -3,7 +3,7 @@
 import { showMessage } from '../platform/dialogs';
 import { isOnline } from '../platform/network';
 import { setPlaceWidth, showPlace } from '../platform/places';
-import { get, set, setAll } from '../platform/store';
+import { get, set, setAll, storeVersion } from '../platform/store';
 import { windowWidth } from '../platform/viewport';
 
 export type Key =
@@ -28,7 +28,20 @@ export function getSetting(key: Key): string | undefined {
   return get(key);
 }
 
+/** The keys of the learner's module: a write of one of them may change the module. */
+const MODULE_KEY = /^(?:term_\d+|def_\d+|row_num|contentTitle)$/;
+let moduleWrites = 0;
+
+/**
+ * Differs whenever the keys of the learner's module may have changed since it was last asked: written
+ * here, by another page of the app, or in a store put in place of the one before.
+ */
+export function moduleKeysVersion(): string {
+  return `${moduleWrites}/${storeVersion()}`;
+}
+
 export function setSetting(key: Key, value: string | number): void {
+  if (MODULE_KEY.test(key)) moduleWrites++;
   set(key, value);
 }
 
@@ -37,7 +50,9 @@ export function setSetting(key: Key, value: string | number): void {
  * whose text is undefined removes its key.
  */
 export function setSettings(entries: Iterable<readonly [Key, string | undefined]>): boolean {
-  return setAll(entries);
+  const list = [...entries];
+  if (list.some(([key]) => MODULE_KEY.test(key))) moduleWrites++;
+  return setAll(list);
 }
 
 /** What the keys hold now (undefined: never written), to put them back as they are with `setSettings`. */
