@@ -2,7 +2,6 @@
 
 import type { Pair } from '../content/custom';
 import { modulePairs } from '../content/loader';
-import { pairOfId } from '../learning/memory';
 import { moduleKey } from '../learning/record';
 import { memories } from '../learning/store';
 import { type ListedModule, renderCounts } from '../learning/view';
@@ -117,14 +116,9 @@ export function forgetShelfPairs(): void {
   shelfPairs.clear();
 }
 
-/** The modules the memory holds any pair of. */
+/** The modules the memory holds any pair of (it keeps its pairs by module). */
 function studiedModules(): Set<string> {
-  const keys = new Set<string>();
-  for (const id of memories().keys()) {
-    const pair = pairOfId(id);
-    if (pair) keys.add(pair.module);
-  }
-  return keys;
+  return new Set(memories().keys());
 }
 
 /**
