@@ -1,38 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { launch } from './app';
-import { customStore, GASES, termFor } from './custom-store';
+import { customStore, GASES } from './custom-store';
+import { answerGas, memorySettled, startCustomQuiz } from './memory';
 
 // Learning that remembers: every judged answer and grade kept per pair, counted on the module list.
 
 const NOT_KEPT = 'Your progress cannot be kept on this phone.';
 
-async function startCustomQuiz(page: Page) {
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
-  await expect(page.locator('#q_answer_0')).toBeVisible();
-}
-
-/** Picks the row holding the right answer (or a wrong one), presses Answer and gives the pair's term. */
-async function answer(page: Page, right: boolean): Promise<string> {
-  const term = termFor(GASES, await page.locator('#q_heading').innerText());
-  const values = await page
-    .locator('input[name="q_answer_0_option"]')
-    .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
-  await page
-    .locator('.option-row label')
-    .nth(values.findIndex((v) => (v === term) === right))
-    .click();
-  await page.getByRole('button', { name: 'Answer', exact: true }).click();
-  await expect(page.locator('#q_next_button')).toBeVisible();
-  return term;
-}
-
-/** Waits until the memory has been read and every answer so far written. */
-async function memorySettled(page: Page) {
-  await expect(page.locator('html')).toHaveAttribute('data-memory', /^(ready|unavailable)$/);
-  await expect(page.locator('html[data-memory-saving]')).toHaveCount(0);
-}
+/** Answers the question shown right or wrong and gives the term asked for. */
+const answer = async (page: Page, right: boolean) => (await answerGas(page, right)).term;
 
 /** From any study screen to the module list, once the memory has written what it was told. */
 async function moduleList(page: Page) {

@@ -2,31 +2,18 @@ import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { launch } from './app';
-import { customStore, GASES, termFor } from './custom-store';
+import { customStore, GASES } from './custom-store';
+import { answerGas, memorySettled, startCustomQuiz } from './memory';
 
 // Keeping one's progress: forgetting it, saving it as a file and opening that file again.
 
 const FORGET = 'Forget your progress on every module? This cannot be undone.';
 const NOT_A_FILE = 'This file is not a Kestrova progress file.';
 
-async function memorySettled(page: Page) {
-  await expect(page.locator('html')).toHaveAttribute('data-memory', 'ready');
-  await expect(page.locator('html[data-memory-saving]')).toHaveCount(0);
-}
-
 /** Answers one question of the learner's module wrong and goes to Options. */
 async function missOneThenOptions(page: Page) {
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await page.getByRole('button', { name: 'My Custom Learning Module', exact: true }).click();
-  const term = termFor(GASES, await page.locator('#q_heading').innerText());
-  const values = await page
-    .locator('input[name="q_answer_0_option"]')
-    .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
-  await page
-    .locator('#q_answer_0 .option-row label')
-    .nth(values.findIndex((v) => v !== term))
-    .click();
-  await page.getByRole('button', { name: 'Answer', exact: true }).click();
+  await startCustomQuiz(page);
+  await answerGas(page, false);
   await memorySettled(page);
   await page.getByRole('button', { name: 'Options', exact: true }).click();
 }

@@ -3,41 +3,15 @@ import { expect, type Page, test } from '@playwright/test';
 import { DecodingMode, decodeHTML } from 'entities';
 import { launch, storeOf } from './app';
 import { customStore, GASES, termFor } from './custom-store';
+import { answerGas, memorySettled } from './memory';
 
 // Reviewing a module: due pairs first, then new ones, in rounds that end on their misses.
 
-async function memorySettled(page: Page) {
-  await expect(page.locator('html')).toHaveAttribute('data-memory', 'ready');
-  await expect(page.locator('html[data-memory-saving]')).toHaveCount(0);
-}
-
 /** Answers the quiz's question right or wrong and gives the term asked for. */
-async function answerQuiz(page: Page, right: boolean): Promise<string> {
-  const term = termFor(GASES, await page.locator('#q_heading').innerText());
-  const values = await page
-    .locator('input[name="q_answer_0_option"]')
-    .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
-  await page
-    .locator('#q_answer_0 .option-row label')
-    .nth(values.findIndex((v) => (v === term) === right))
-    .click();
-  await page.getByRole('button', { name: 'Answer', exact: true }).click();
-  await expect(page.locator('#q_next_button')).toBeVisible();
-  return term;
-}
+const answerQuiz = async (page: Page, right: boolean) => (await answerGas(page, right)).term;
 
 /** Answers the review's question right or wrong; gives the term asked for and the text chosen. */
-async function answerReview(page: Page, right: boolean): Promise<{ term: string; chosen: string }> {
-  const term = termFor(GASES, await page.locator('#review_question').innerText());
-  const values = await page
-    .locator('input[name="review_option"]')
-    .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
-  const row = values.findIndex((v) => (v === term) === right);
-  await page.locator('#review .option-row label').nth(row).click();
-  await page.getByRole('button', { name: 'Answer', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeVisible();
-  return { term, chosen: values[row]! };
-}
+const answerReview = (page: Page, right: boolean) => answerGas(page, right, 'review');
 
 async function openReview(page: Page) {
   await memorySettled(page);
