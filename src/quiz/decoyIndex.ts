@@ -2,6 +2,7 @@
 // of the next question read only the pairs that share a word with it instead of cutting every
 // question of the module again on the tap.
 
+import { afterPaint } from '../platform/frames';
 import { bestFour, decoySelect, type Slot4 } from './decoys';
 
 /** Which pairs hold a word, and how often each holds it. */
@@ -18,12 +19,19 @@ interface DecoyIndex {
   words: Map<string, Postings>;
 }
 
+/** The prepared words, once complete. */
 let index: DecoyIndex | undefined;
+/** The words being cut, a slice of the questions per frame. */
+let pending: DecoyIndex | undefined;
 
-function build(questions: readonly string[]): DecoyIndex {
-  const words = new Map<string, Postings>();
-  const lengths = new Float64Array(questions.length);
-  questions.forEach((q, i) => {
+/** Questions cut per frame: a module of 5,000 takes five frames, each well under a long task. */
+const SLICE = 1000;
+
+/** Cuts questions `from` to `to` of `built` into its words. */
+function cut(built: DecoyIndex, from: number, to: number): void {
+  const { questions, lengths, words } = built;
+  for (let i = from; i < to; i++) {
+    const q = questions[i]!;
     lengths[i] = q.length;
     // Words are the pieces between single spaces, empty ones included, as decoySelect reads them.
     for (const word of q.split(' ')) {
@@ -40,8 +48,7 @@ function build(questions: readonly string[]): DecoyIndex {
         p.counts.push(1);
       }
     }
-  });
-  return { questions: questions.slice(), lengths, words };
+  }
 }
 
 /**
@@ -54,14 +61,42 @@ function holds(built: DecoyIndex, questions: readonly string[]): boolean {
   return true;
 }
 
-/** Cuts the questions into words unless that was already done for exactly these questions. */
+/**
+ * Cuts the questions into words, a slice now and the rest a slice per frame, unless that was done or
+ * is under way for exactly these questions. Other questions in the meantime take the place of the
+ * ones being cut.
+ */
 export function prepareDecoys(questions: readonly string[]): void {
-  if (!index || !holds(index, questions)) index = build(questions);
+  if ((index && holds(index, questions)) || (pending && holds(pending, questions))) return;
+  const built: DecoyIndex = {
+    questions: questions.slice(),
+    lengths: new Float64Array(questions.length),
+    words: new Map(),
+  };
+  pending = built;
+  const step = (from: number) => {
+    if (pending !== built) return;
+    const to = Math.min(from + SLICE, built.questions.length);
+    cut(built, from, to);
+    if (to < built.questions.length) {
+      afterPaint(() => step(to));
+      return;
+    }
+    index = built;
+    pending = undefined;
+  };
+  step(0);
+}
+
+/** Whether the words of exactly these questions are prepared. */
+export function decoysPrepared(questions: readonly string[]): boolean {
+  return index !== undefined && holds(index, questions);
 }
 
 /** Forgets the prepared questions (tests). */
 export function resetDecoyIndex(): void {
   index = undefined;
+  pending = undefined;
 }
 
 /**
