@@ -23,6 +23,16 @@ const preview = (page: Page) =>
 
 const status = (page: Page) => page.locator('#custom_status');
 
+/** The status line is on the screen for a sighted learner, not only in the page for a screen reader. */
+async function expectShown(page: Page, text: string) {
+  await expect(status(page)).toHaveText(text);
+  // A line kept for screen readers alone is a clipped box of one pixel, which still counts as visible.
+  const box = await status(page).boundingBox();
+  expect(box!.width).toBeGreaterThan(100);
+  expect(box!.height).toBeGreaterThan(20);
+  expect(await status(page).evaluate((el) => getComputedStyle(el).clipPath)).toBe('none');
+}
+
 test.describe('a pasted list', () => {
   test("a word processor's list: numbers and dashes read, the heading suggested, the learner decides", async ({
     page,
@@ -62,8 +72,7 @@ test.describe('a pasted list', () => {
     await expect(page.locator('#list_summary')).toHaveText('3 pairs read.');
 
     await page.getByRole('button', { name: 'Add after the rows', exact: true }).click();
-    await expect(status(page)).toHaveText('3 pairs are in the rows now.');
-    await expect(status(page)).toBeVisible();
+    await expectShown(page, '3 pairs are in the rows now.');
     await expect
       .poll(() => editorRows(page))
       .toEqual([...GASES, ['el perro', 'the dog'], ['el gato', 'the cat'], ['la casa', 'the house']]);
@@ -187,8 +196,7 @@ test.describe('a list file', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Save as file', exact: true }).click();
     const file = await download;
-    await expect(status(page)).toHaveText('Saved as Words.tsv.');
-    await expect(status(page)).toBeVisible();
+    await expectShown(page, 'Saved as Words.tsv.');
     // It blocks nothing: a tap where it stands reaches what lies under it.
     expect(
       await status(page).evaluate((el) => {
@@ -268,8 +276,7 @@ test.describe('a share link', () => {
       url.length,
     ]);
     await page.getByRole('button', { name: 'Copy', exact: true }).click();
-    await expect(status(page)).toHaveText('The link is copied. Paste it into a message to your classmate.');
-    await expect(status(page)).toBeVisible();
+    await expectShown(page, 'The link is copied. Paste it into a message to your classmate.');
     expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual([url]);
     expect(app.messages).toEqual([]);
   });
