@@ -9,7 +9,6 @@ import {
   NEW,
   type Outcome,
   pairId,
-  pairOfId,
   RELEARNING,
   REVIEW,
   ratingFor,
@@ -34,14 +33,6 @@ describe('pairId', () => {
       pairId('custom', 'a', '\u0000b'),
     ];
     expect(new Set(ids).size).toBe(ids.length);
-  });
-
-  it('reads back the module and texts of a name, and nothing from text that is no name', () => {
-    const texts = ['custom', '"quoted" \\ back\u0000slash', '&prime; <b>x</b>'] as const;
-    expect(pairOfId(pairId(...texts))).toEqual({ module: texts[0], term: texts[1], definition: texts[2] });
-    for (const bad of ['', 'x', '[1,2,3]', '["a","b"]', '["a","b","c","d"]', '{"a":1}']) {
-      expect(pairOfId(bad)).toBeUndefined();
-    }
   });
 
   it('keeps the memory of every other pair when one pair of a module is edited', () => {

@@ -43,20 +43,6 @@ export function pairId(module: string, term: string, definition: string): string
   return JSON.stringify([module, term, definition]);
 }
 
-/** The module and texts of a pair's identity, or undefined for text that is no identity. */
-export function pairOfId(id: string): { module: string; term: string; definition: string } | undefined {
-  try {
-    const parts: unknown = JSON.parse(id);
-    if (!Array.isArray(parts) || parts.length !== 3 || !parts.every((p) => typeof p === 'string')) {
-      return undefined;
-    }
-    const [module, term, definition] = parts as [string, string, string];
-    return { module, term, definition };
-  } catch {
-    return undefined;
-  }
-}
-
 /** How a study step rates the pair: a quiz answer, or a flashcard grade. */
 export type Outcome = 'wrong' | 'right' | 'still learning' | 'know it';
 

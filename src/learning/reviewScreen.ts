@@ -36,16 +36,7 @@ let round: Round | undefined;
 /** Whether the card asked shows its back (flashcard rounds). */
 let turned = false;
 
-/** The review's state (tests). */
-export function reviewState(): {
-  chapter: string;
-  kind: ReviewKind;
-  size: RoundSize;
-  round: Round | undefined;
-} {
-  return { chapter, kind, size, round };
-}
-
+/** Back to the state before the first review (tests). */
 export function resetReview(): void {
   chapter = 'ch1';
   name = '';

@@ -6,7 +6,7 @@
 import { now } from '../platform/clock';
 import { showMessage } from '../platform/dialogs';
 import { afterPaint } from '../platform/frames';
-import { type AppDb, deleteAppDb, openAppDb } from '../platform/idb';
+import { type AppDb, openAppDb } from '../platform/idb';
 import {
   allMemos,
   type Counts,
@@ -284,9 +284,4 @@ export function resetMemory(): void {
   writing = Promise.resolve();
   told = false;
   listeners.clear();
-}
-
-/** Deletes the database itself (tests). */
-export function deleteMemoryDb(): Promise<boolean> {
-  return deleteAppDb(MEMORY_DB);
 }

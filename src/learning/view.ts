@@ -26,7 +26,7 @@ export function countsTemplate(counts: Counts, name: string) {
 }
 
 /** The plain line of how many pairs are due today. */
-export function reviewTodayText(n: number): string {
+function reviewTodayText(n: number): string {
   return n === 1 ? '1 to review today' : `${n} to review today`;
 }
 
