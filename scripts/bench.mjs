@@ -11,8 +11,9 @@
 //   BENCH_PLACE=0                   skips placing 5,000 pairs in the editor ("Replace the rows", then Home)
 //   BENCH_RUN=<n>                   answers of the long quiz run whose taps are compared (1000; 0 skips it)
 //   BENCH_LEARNING=0                skips the memory of a module of 5,000 pairs (counts, grades, heap)
-//   BENCH_ONLY=growth|monkey|place|run|learning  only the learner's modules, the monkey run's heap, the
-//                                   placing, the long quiz run, or the memory
+//   BENCH_SHELF=<n>                 switches between two modules of 2,000 pairs on the shelf (10; 0 skips them)
+//   BENCH_ONLY=growth|monkey|place|run|learning|shelf  only the learner's modules, the monkey run's heap,
+//                                   the placing, the long quiz run, the memory, or the shelf's switches
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -520,6 +521,57 @@ async function runFigures(browser) {
   return figures;
 }
 
+// The shelf: a tap on a module of the shelf until its quiz is shown, between two modules of SHELF_PAIRS
+// pairs: the learner's module kept on the shelf, the other written into the module keys and loaded.
+const SHELF_PAIRS = 2000;
+const SHELF_SWITCHES = Number(process.env.BENCH_SHELF ?? 10);
+
+/** In the page: a copy of the learner's module put on the shelf, then `n` timed switches between the two. */
+async function shelfSwitches(n) {
+  const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  const q = (selector) => document.querySelector(selector);
+  const until = async (test) => {
+    while (!test()) await frame();
+  };
+  const listed = () => q('#shelf_list')?.getAttribute('aria-busy') === 'false';
+  q('#home [data-action=goMore]').click();
+  await until(listed);
+  q('#shelf_list [data-action=shelfDuplicate]').click();
+  await until(() => listed() && document.querySelectorAll('#shelf_list .shelf-entry').length === 2);
+  const times = [];
+  for (let i = 0; i < n; i++) {
+    const other = [...document.querySelectorAll('#shelf_list .shelf-entry')].find(
+      (li) => !li.querySelector('.shelf-info')?.textContent?.includes('your module now'),
+    );
+    const t0 = performance.now();
+    other.querySelector('.entry').click();
+    await until(() => listed() && q('#q_answer_0')?.hidden === false);
+    times.push(performance.now() - t0);
+    q('#q_answer_0 [data-action=scoreUpdate]').click();
+    q('#home [data-action=goMore]').click();
+    await until(listed);
+  }
+  return times;
+}
+
+/** The shelf's switches at normal CPU, in a page of its own, with the heap after them. */
+async function shelfFigures(browser, generatedModule) {
+  log(
+    `${SHELF_SWITCHES} switches between two modules of ${SHELF_PAIRS} pairs at CPU ×1 (load average ${load()})`,
+  );
+  const { context, page, cdp } = await newPage(browser, 1, {
+    store: growthStore(generatedModule(SHELF_PAIRS, 7, 60)),
+  });
+  await page.goto(ORIGIN);
+  await page.waitForFunction(() => window.__ready !== undefined);
+  await page.waitForFunction(() => performance.getEntriesByName('kestrova:started').length > 0);
+  const startUp = await heapAfterGc(cdp);
+  const times = await page.evaluate(`(${shelfSwitches})(${SHELF_SWITCHES})`);
+  const after = await heapAfterGc(cdp);
+  await context.close();
+  return { times: summary(times), startUp, after };
+}
+
 /** The learner's module of `pairs` generated pairs, stored as the app stores it after a few runs. */
 function growthStore(pairs) {
   const store = {
@@ -941,6 +993,12 @@ try {
     const { module: decoys } = await runnerImport(join(ROOT, 'bench/decoys.ts'));
     growth = await growthFigures(browser, 1, decoys.generatedModule);
   }
+  let shelf;
+  if (SHELF_SWITCHES > 0 && (!ONLY || ONLY === 'shelf')) {
+    loadAt['shelf ×1'] = load();
+    const { module: decoys } = await runnerImport(join(ROOT, 'bench/decoys.ts'));
+    shelf = await shelfFigures(browser, decoys.generatedModule);
+  }
   let place;
   if (process.env.BENCH_PLACE !== '0' && (!ONLY || ONLY === 'place')) {
     log(`placing ${PLACE_PAIRS} pairs in the editor at CPU ×1 (load average ${load()})`);
@@ -1287,6 +1345,21 @@ try {
     );
     const grown = learning.heapAfter - learning.heapBefore;
     goal(`heap after ${LEARNING_PAIRS} reviews ≤ 5 MB more`, grown <= 5 * 1e6, `${mb(grown)}`);
+  }
+
+  if (shelf) {
+    console.log('');
+    printTable(
+      [`The shelf, two modules of ${SHELF_PAIRS} pairs, normal CPU`, 'median', 'p95', 'heap'],
+      [
+        [
+          `a shelf entry tapped until its quiz is shown (${shelf.times.n} switches)`,
+          `${ms(shelf.times.median)} ms`,
+          `${ms(shelf.times.p95)} ms`,
+          `${mb(shelf.startUp)} → ${mb(shelf.after)}`,
+        ],
+      ],
+    );
   }
 
   if (monkey) {
