@@ -24,7 +24,7 @@ import {
   type RoundSize,
   roundItems,
 } from './review';
-import { memories } from './store';
+import { memories, onMemoryChange } from './store';
 
 /** The module under review, and the learner's choices, which last the run. */
 let chapter = 'ch1';
@@ -304,10 +304,12 @@ function missedAgain(): void {
   draw(round.kind === 'cards' ? 'review_card' : 'review_question');
 }
 
-/** Redraws the choices when the memory changes under them (read at start, or forgotten). */
-export function memoryChanged(): void {
+/** Redraws the choices when the memory changes under them (a progress file opened, or forgotten). */
+function memoryChanged(): void {
   if (reviewShown() && !round) draw();
 }
+
+onMemoryChange(memoryChanged);
 
 /**
  * The review's study keys, as on the question screen and the flashcards: 1 to 4 choose a row and Enter

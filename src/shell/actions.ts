@@ -6,8 +6,6 @@ import { getChapter, getDisplayName } from '../content/loader';
 import { editorActions } from '../editor/actions';
 import { flashcardActions } from '../flashcards/screen';
 import { imageActions } from '../images/termImages';
-import { progressActions } from '../learning/progressActions';
-import { goReview, reviewActions, reviewKey } from '../learning/reviewScreen';
 import { sendReport } from '../quiz/report';
 import {
   answerCurrent,
@@ -49,10 +47,15 @@ const actions = new Map<string, Action>(
     goClearCheck: () => show('clear_check'),
     goQuizReport: () => show('q_answer_summary'),
     sendReport,
-    goReview: (el: HTMLElement) => goReview(el.dataset.arg ?? 'ch1', el.dataset.name ?? '', show),
-    goReviewLoaded: () => goReview(getChapter(), getDisplayName(), show),
-    ...reviewActions,
-    ...progressActions,
+    goReview: (el: HTMLElement) =>
+      withReview((r) => r.goReview(el.dataset.arg ?? 'ch1', el.dataset.name ?? '', show)),
+    goReviewLoaded: () => withReview((r) => r.goReview(getChapter(), getDisplayName(), show)),
+    ...Object.fromEntries(
+      (['saveProgress', 'openProgress', 'forgetProgress'] as const).map((name) => [
+        name,
+        () => void import('../learning/progressActions').then((p) => p.progressActions[name]?.()),
+      ]),
+    ),
     goContact,
     // Here from the start, not only once start-up attaches them: see `LIVE_ONLY`.
     goNews,
@@ -65,6 +68,25 @@ const actions = new Map<string, Action>(
     ...shelfActions,
   } satisfies Record<string, Action>),
 );
+
+type ReviewScreen = typeof import('../learning/reviewScreen');
+/** The review screen, fetched the first time a review is opened: start-up does not need it. */
+let reviewScreen: ReviewScreen | undefined;
+
+/** Runs `fn` with the review screen, fetching it first (and adding its actions) the first time. */
+function withReview(fn: (review: ReviewScreen) => void): void {
+  if (reviewScreen) {
+    fn(reviewScreen);
+    return;
+  }
+  void import('../learning/reviewScreen').then((review) => {
+    if (!reviewScreen) {
+      reviewScreen = review;
+      enableActions(review.reviewActions);
+    }
+    fn(review);
+  });
+}
 
 /** Adds actions that start-up attaches once the screens are ready. */
 export function enableActions(more: Record<string, Action>): void {
@@ -264,7 +286,7 @@ function studyKeys(event: KeyboardEvent): void {
       event.preventDefault();
     }
   } else if (screen === 'review') {
-    if (reviewKey(event.key, onControl)) event.preventDefault();
+    if (reviewScreen?.reviewKey(event.key, onControl)) event.preventDefault();
   } else if (screen === 'flashcards_2') {
     if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') {
       tap(`#flashcards_2 [data-action="${event.key === 'ArrowRight' ? 'fcForward' : 'fcBack'}"]`);

@@ -14,7 +14,6 @@ import { setGradeListener } from '../flashcards/grades';
 import { fcDisplay, wireCardSwipes } from '../flashcards/screen';
 import { loadImageSearchService } from '../images/service';
 import { recordGrade, recordVerdict, setModuleKeyOf } from '../learning/record';
-import { memoryChanged } from '../learning/reviewScreen';
 import { moduleCounts, onMemoryChange, openMemory } from '../learning/store';
 import { countsTemplate } from '../learning/view';
 import { showMessage } from '../platform/dialogs';
@@ -241,7 +240,6 @@ function runSteps(): boolean {
     setGradeListener(recordGrade);
     onMemoryChange(() => {
       if (currentScreen() === 'more_quizzes') showModuleCounts();
-      memoryChanged();
     });
     void openMemory();
   });
