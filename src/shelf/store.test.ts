@@ -193,6 +193,26 @@ describe('switchTo', () => {
     expect(list()).toEqual(['*Acids (2)', 'Cells (3)']);
   });
 
+  it('keeps the module the keys hold under the id another tab made active meanwhile', async () => {
+    await openShelf();
+    const cells = (await addModule({ title: 'Cells', pairs: three }))!;
+    const gases = (await addModule({ title: 'Gases', pairs: [['ion', 'charged']] }))!;
+    // Another tab of the app switches to "Cells": its keys and its mark, this tab's memory unchanged.
+    for (const [k, v] of customEntries('Cells', three)) f.store.set(k, v);
+    const other = (await openAppDb(SHELF_DB, 1, []))!;
+    await other.put('meta', [], [['active', cells]]);
+    other.close();
+    f.store.set('def_1', 'where oxidation takes place');
+    expect(await switchTo(gases)).toBe('done');
+    await switchTo('custom');
+    expect(keys()).toEqual({ title: 'Acids', pairs: two });
+    await switchTo(cells);
+    expect(keys()).toEqual({
+      title: 'Cells',
+      pairs: [['anode', 'where oxidation takes place'], ...three.slice(1)],
+    });
+  });
+
   it('finishes a switch that a closed page left half done, by what the keys hold', async () => {
     await openShelf();
     const id = (await addModule({ title: 'Cells', pairs: three }))!;

@@ -80,6 +80,31 @@ function serial<T>(fn: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/**
+ * Reads again which module is active, the summaries and the next id: another tab of the app may have
+ * switched or added a module since, and this tab's copy of the keys' module must go to its own place.
+ */
+async function resync(): Promise<void> {
+  if (!db) return;
+  const [rows, active, next] = await Promise.all([
+    db.getAll('modules'),
+    db.get('meta', 'active'),
+    db.get('meta', 'next'),
+  ]);
+  if (rows === undefined) return;
+  summaries = rows.map(asSummary).filter((s): s is Summary => s !== undefined);
+  if (typeof active === 'string' && summaries.some((s) => s.id === active)) activeId = active;
+  if (Number.isSafeInteger(next) && (next as number) > nextId) nextId = next as number;
+}
+
+/** An operation that changes the shelf: one at a time, on what the database holds now. */
+function changing<T>(fn: () => Promise<T>): Promise<T> {
+  return serial(async () => {
+    await resync();
+    return fn();
+  });
+}
+
 /** The active module as the keys hold it now. */
 function activeTexts(): ModuleTexts {
   const m = customModule();
@@ -298,7 +323,7 @@ function newSummary(title: string, count: number): Summary {
 
 /** Makes a module of the shelf the active one and loads it. */
 export function switchTo(id: string): Promise<Outcome> {
-  return serial(async () => {
+  return changing(async () => {
     if (id === activeId) {
       loadActive();
       return 'done';
@@ -313,7 +338,7 @@ export function switchTo(id: string): Promise<Outcome> {
 
 /** "New module": the active module goes to the shelf and an empty one takes its place. */
 export function newModule(): Promise<Outcome> {
-  return serial(async () => {
+  return changing(async () => {
     const texts = emptyModule();
     return switchInto(newSummary(texts.title, texts.pairs.length), texts, true);
   });
@@ -339,12 +364,12 @@ async function putNew(texts: ModuleTexts): Promise<string | undefined> {
 
 /** Puts a module on the shelf beside the others; the active module is left as it is. */
 export function addModule(texts: ModuleTexts): Promise<string | undefined> {
-  return serial(() => putNew(texts));
+  return changing(() => putNew(texts));
 }
 
 /** Gives a module another title; the active one's is its `contentTitle`. */
 export function renameModule(id: string, title: string): Promise<Outcome> {
-  return serial(async () => {
+  return changing(async () => {
     if (id === activeId) {
       if (!setSettings([['contentTitle', title]])) return refused();
       // The title is the loaded module's name too: it is loaded again, as a save does.
@@ -364,7 +389,7 @@ export function renameModule(id: string, title: string): Promise<Outcome> {
 
 /** Puts a copy of a module on the shelf, with "(copy)" after its title. */
 export function duplicateModule(id: string): Promise<Outcome> {
-  return serial(async () => {
+  return changing(async () => {
     const texts = await textsOf(id);
     if (!texts) return summaries.some((s) => s.id === id) ? refused() : 'missing';
     const titles = new Set(shelfList().map((e) => e.title));
@@ -375,7 +400,7 @@ export function duplicateModule(id: string): Promise<Outcome> {
 
 /** Takes a module off the shelf, kept until the next change for "Undo". The active one stays. */
 export function deleteModule(id: string): Promise<Outcome> {
-  return serial(async () => {
+  return changing(async () => {
     const summary = summaries.find((s) => s.id === id);
     if (!summary || id === activeId || !db) return 'missing';
     const texts = await textsOf(id);
@@ -394,7 +419,7 @@ export function deleteModule(id: string): Promise<Outcome> {
 
 /** Brings the module deleted last back to its place on the shelf. */
 export function undoDelete(): Promise<Outcome> {
-  return serial(async () => {
+  return changing(async () => {
     const back = held;
     if (!back || !db) return 'missing';
     const ok = await change(async (tx) => {
