@@ -35,7 +35,7 @@ function keysOf(title: string, pairs: readonly P[]): Record<string, string> {
   return Object.fromEntries(customEntries(title, pairs));
 }
 
-/** The learner's module as the specified keys hold it, rows 1 to `row_num` only. */
+/** The learner's module as its keys hold it, rows 1 to `row_num` only. */
 function keys(): { title: string | undefined; pairs: P[] } {
   const n = Number(f.store.get('row_num'));
   const pairs: P[] = [];
