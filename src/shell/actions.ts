@@ -6,6 +6,7 @@ import { getChapter, getDisplayName } from '../content/loader';
 import { editorActions } from '../editor/actions';
 import { flashcardActions } from '../flashcards/screen';
 import { imageActions } from '../images/termImages';
+import { later } from '../platform/timers';
 import { sendReport } from '../quiz/report';
 import {
   answerCurrent,
@@ -210,15 +211,15 @@ export function installTapDispatcher(): void {
     }
     runTap(el);
   });
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelPress = () => {};
   doc.addEventListener('pointerdown', (event) => {
     const el = (event.target as Element | null)?.closest<HTMLElement>('[data-action], a');
     if (!el) return;
     // The pressed highlight appears after 50 ms of touch, so a scroll does not flash it.
-    timer = setTimeout(() => markPressed(el), 50);
+    cancelPress = later(50, () => markPressed(el));
   });
   const release = () => {
-    clearTimeout(timer);
+    cancelPress();
     clearHighlights();
   };
   doc.addEventListener('pointerup', release);
