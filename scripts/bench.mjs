@@ -14,24 +14,48 @@
 //   BENCH_SHELF=<n>                 switches between two modules of 2,000 pairs on the shelf (10; 0 skips them)
 //   BENCH_ONLY=growth|monkey|place|run|learning|shelf  only the learner's modules, the monkey run's heap,
 //                                   the placing, the long quiz run, the memory, or the shelf's switches
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { runnerImport } from 'vite';
+import {
+  editorStore,
+  GROWTH_SIZES,
+  GROWTH_STEPS,
+  GROWTH_TAPS,
+  growthStore,
+  PLACE_PAIRS,
+  PLACE_RUNS,
+  PLACE_STEP,
+  pageHelpers,
+  RUN_ANSWERS,
+  RUN_ENDS,
+  SCENARIOS,
+  seedStore,
+  summaryShown,
+} from './bench/scenarios.mjs';
+import {
+  build,
+  FLOOR_PAGE,
+  gzippedSize,
+  ORIGIN,
+  PORT,
+  ROOT,
+  shippedBytes,
+  startServer,
+  writeFloorPage,
+} from './bench/server.mjs';
+import { summary } from './bench/stats.mjs';
+import { goal, KB, kb, load, mark, mb, ms, printGoals, printTable, tapCell } from './bench/table.mjs';
 import { chromiumPath, quietFlags } from './chromium.mjs';
 
-const ROOT = resolve(import.meta.dirname, '..');
 // A build of its own: others building or testing in this tree at the same time rebuild dist/, and the
 // figures must come from one build from start to end. It is the same build as dist/ in another folder.
 const OUT = mkdtempSync(join(tmpdir(), 'kestrova-bench-'));
 const SHIPPED = join(OUT, 'dist');
 const UNMINIFIED = join(OUT, 'dist-unminified');
-const VITE = join(ROOT, 'node_modules/.bin/vite');
-const PORT = Number(process.env.BENCH_PORT ?? 4193);
-const ORIGIN = `http://127.0.0.1:${PORT}/`;
 const VIEWPORT = { width: 390, height: 844 };
 const RATES = [1, 4];
 const COLD_RUNS = 10;
@@ -42,58 +66,18 @@ const PROFILE = process.env.BENCH_PROFILE === '1';
 // or 'run' (the long quiz run).
 const ONLY = process.env.BENCH_ONLY;
 const PART_ONLY = ONLY !== undefined;
-const KB = 1000;
+/**
+ * The JavaScript a cold start fetched by its end (the content set included, each file gzipped alone) in
+ * the build before the home was painted by the page itself, in KB: start-up must not fetch more.
+ */
+const STARTUP_JS_BEFORE = 69;
+
+/** The entries of `object` under `keys` that it has. */
+const pick = (object, ...keys) =>
+  Object.fromEntries(keys.filter((k) => k in object).map((k) => [k, object[k]]));
 
 const t0 = Date.now();
 const log = (text) => process.stderr.write(`bench ${((Date.now() - t0) / 1000).toFixed(1)}s: ${text}\n`);
-
-// --- statistics ----------------------------------------------------------------------------------
-
-/** The value at fraction f of the sorted sample, by nearest rank (the same rule as bench/decoys.ts). */
-function at(sorted, f) {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(f * sorted.length) - 1))];
-}
-
-function summary(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { median: at(sorted, 0.5), p95: at(sorted, 0.95), n: sorted.length };
-}
-
-// --- bytes shipped ---------------------------------------------------------------------------------
-
-function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
-    d.isDirectory() ? filesUnder(join(dir, d.name)) : [join(dir, d.name)],
-  );
-}
-
-/**
- * Gzip bytes per class of shipped file, each file compressed on its own as a server sends it. The app's
- * start-up JavaScript is what the page itself loads (its module script and preloads); the chunks the app
- * imports only when a learner opens something are counted apart.
- */
-function shippedBytes(dir) {
-  const sums = { app: 0, onDemand: 0, content: 0, css: 0, pictures: 0 };
-  const names = { app: [], onDemand: [], content: [], css: [], pictures: [] };
-  const page = readFileSync(join(dir, 'index.html'), 'utf8');
-  const loaded = new Set(
-    [...page.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]),
-  );
-  for (const file of filesUnder(dir)) {
-    const rel = relative(dir, file);
-    const inAssets = rel.startsWith('assets/') && !rel.slice('assets/'.length).includes('/');
-    const base = rel.split('/').pop();
-    let kind;
-    if (inAssets && base.endsWith('.js'))
-      kind = base.startsWith('content-') ? 'content' : loaded.has(rel) ? 'app' : 'onDemand';
-    else if (base.endsWith('.css')) kind = 'css';
-    else if (base.endsWith('.png') || base.endsWith('.svg')) kind = 'pictures';
-    if (!kind) continue;
-    sums[kind] += gzipSync(readFileSync(file), { level: 9 }).length;
-    names[kind].push(rel);
-  }
-  return { sums, names };
-}
 
 // --- decoys ----------------------------------------------------------------------------------------
 
@@ -114,371 +98,6 @@ async function decoyFigures() {
   ]);
 }
 
-/**
- * An empty page started the same way as the app (a module script that removes `starting`): what any
- * page costs on this machine and browser before the app does anything.
- */
-const FLOOR_PAGE = '__floor.html';
-function writeFloorPage(dir) {
-  writeFileSync(
-    join(dir, FLOOR_PAGE),
-    '<!doctype html><html lang="en"><head><meta charset="utf-8" /><title>floor</title>' +
-      '<script type="module" src="./__floor.js"></script></head><body class="starting"><p>.</p></body></html>',
-  );
-  writeFileSync(join(dir, '__floor.js'), "document.body.classList.remove('starting');\n");
-}
-
-// --- server ----------------------------------------------------------------------------------------
-
-function build(outDir, ...more) {
-  execFileSync(VITE, ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', ...more], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-async function startServer(outDir) {
-  const server = spawn(
-    VITE,
-    ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--outDir', outDir],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  let errors = '';
-  server.stderr.on('data', (d) => {
-    errors += d;
-  });
-  const exited = new Promise((resolveExit) => server.once('exit', (code) => resolveExit(code)));
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const code = await Promise.race([exited, new Promise((r) => setTimeout(() => r('wait'), 200))]);
-    if (code !== 'wait') throw new Error(`vite preview stopped (${code}): ${errors.trim()}`);
-    try {
-      if ((await fetch(ORIGIN)).ok) return server;
-    } catch {
-      // Not listening yet.
-    }
-    if (Date.now() > deadline) {
-      server.kill();
-      throw new Error(`vite preview did not answer on port ${PORT}: ${errors.trim()}`);
-    }
-  }
-}
-
-// --- in the page ------------------------------------------------------------------------------------
-
-/** Runs before the app in every page: the start-up mark, silent messages, and the tap timer. */
-function pageHelpers() {
-  // A message blocks the page until dismissed; the benchmark dismisses none and times none.
-  window.alert = () => {};
-  // The app's module script runs after the whole page is parsed, so the body is watched from the moment
-  // parsing ends ('interactive' comes before module scripts run); nothing observes the parse itself.
-  const watchBody = () => {
-    const body = document.body;
-    if (!body.classList.contains('starting')) {
-      window.__ready ??= performance.now();
-      return;
-    }
-    const onClass = new MutationObserver(() => {
-      if (body.classList.contains('starting')) return;
-      window.__ready = performance.now();
-      onClass.disconnect();
-    });
-    onClass.observe(body, { attributes: true, attributeFilter: ['class'] });
-  };
-  document.addEventListener('readystatechange', () => {
-    if (document.readyState === 'interactive') watchBody();
-  });
-
-  const find = (selector) => {
-    const el = document.querySelector(selector);
-    if (!el) throw new Error(`nothing matches ${selector}`);
-    return el;
-  };
-  window.__bench = {
-    click: (selector) => find(selector).click(),
-    /**
-     * One timed step: `act` (a tap's dispatch and its synchronous handler), then the style and layout
-     * the next frame would do, forced here so the wait for the frame's turn is not counted.
-     */
-    timed: (name, act) => {
-      const t0 = performance.now();
-      act();
-      const t1 = performance.now();
-      void document.body.offsetHeight;
-      const t2 = performance.now();
-      // Outside the timed span: names the span in a performance trace.
-      performance.measure(`tap:${name}`, { start: t0, end: t2 });
-      return { total: t2 - t0, handler: t1 - t0 };
-    },
-    tap: (name, selector) => {
-      const el = find(selector);
-      return window.__bench.timed(name, () => el.click());
-    },
-    /**
-     * The floor of a screen change: a built screen that was hidden is shown, and only its style and
-     * layout are timed, nothing of the app runs.
-     */
-    reveal: (name, selector) => {
-      const el = find(selector);
-      return window.__bench.timed(name, () => {
-        el.hidden = false;
-      });
-    },
-    /**
-     * Resolves once two more frames have been produced: the work a tap leaves for after its paint
-     * (the rest of a long table, the location marker) is done by then, as it is long before a person's
-     * next tap, and is not counted in the next tap's figure.
-     */
-    frame: () => {
-      const one = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      return one().then(one);
-    },
-    /**
-     * The floor of the screen `id`, which is shown and built: hidden for a frame, then shown again
-     * with nothing of the app running, `taps` times.
-     */
-    floorOf: async (id, taps) => {
-      const b = window.__bench;
-      const screen = find(`#${id}`);
-      const out = [];
-      for (let i = 0; i < taps; i++) {
-        screen.hidden = true;
-        await b.frame();
-        out.push(b.reveal(`floor:${id}`, `#${id}`));
-      }
-      await b.frame();
-      return out;
-    },
-    /**
-     * A timed tap, then two frames, and with its figures `after`: the longest task of 50 ms or more
-     * that began after the tap's own work (0 when none did), the work it left for after its paint,
-     * which a tap in the meantime would wait for.
-     */
-    tapAndAfter: async (name, selector) => {
-      const b = window.__bench;
-      const t = b.tap(name, selector);
-      const end = performance.now();
-      await b.frame();
-      const after = longTasks.filter((e) => e.startTime >= end).reduce((m, e) => Math.max(m, e.duration), 0);
-      longTasks.length = 0;
-      return { ...t, after };
-    },
-    /** The long tasks (50 ms or more) since the last call, emptied. */
-    takeLongTasks: () => longTasks.splice(0),
-  };
-  const longTasks = [];
-  new PerformanceObserver((list) => {
-    longTasks.push(...list.getEntries());
-  }).observe({ type: 'longtask' });
-}
-
-/** The learner's module of 100 rows, stored as the app stores it after a few runs. */
-function editorStore() {
-  const store = {
-    run_cnt: '3',
-    last_score: '0',
-    best_score: '0',
-    contentTitle: 'Bench rows',
-    row_num: '100',
-  };
-  for (let n = 1; n <= 100; n++) {
-    store[`term_${n}`] = `term number ${n}`;
-    store[`def_${n}`] = `the definition of row ${n}, a sentence of an ordinary length`;
-  }
-  return store;
-}
-
-function seedStore(store) {
-  if (sessionStorage.getItem('__seeded')) return;
-  localStorage.clear();
-  for (const [k, v] of Object.entries(store)) localStorage.setItem(k, v);
-  sessionStorage.setItem('__seeded', '1');
-}
-
-// The tap scenarios, run in the page. Each returns its timings by figure name; setup steps are clicks
-// that are not timed, and every timed tap waits for two frames first, as a person's next tap would.
-const SCENARIOS = {
-  startQuiz: async (taps) => {
-    const b = window.__bench;
-    const out = { startQuiz: [] };
-    for (let i = 0; i < taps; i++) {
-      b.click('#home [data-action=goMore]');
-      await b.frame();
-      out.startQuiz.push(b.tap('startQuiz', '#more_quizzes [data-action=goQuiz1]'));
-      await b.frame();
-      b.click('#q_answer_0 [data-action=scoreUpdate]');
-      await b.frame();
-    }
-    return out;
-  },
-  questionFloor: async (taps) => {
-    const b = window.__bench;
-    b.click('#home [data-action=goMore]');
-    b.click('#more_quizzes [data-action=goQuiz1]');
-    await b.frame();
-    const out = { 'floor:q_answer_0': await b.floorOf('q_answer_0', taps) };
-    b.click('#q_answer_0 [data-action=scoreUpdate]');
-    await b.frame();
-    return out;
-  },
-  answerNext: async (taps) => {
-    const b = window.__bench;
-    const out = { answer: [], next: [] };
-    b.click('#home [data-action=goMore]');
-    b.click('#more_quizzes [data-action=goQuiz1]');
-    for (let i = 0; i < taps; i++) {
-      await b.frame();
-      out.answer.push(b.tap('answer', '#q_answer_button'));
-      await b.frame();
-      out.next.push(b.tap('next', '#q_next_button'));
-    }
-    await b.frame();
-    return out;
-  },
-  flashcards: async (taps) => {
-    const b = window.__bench;
-    const out = { turn: [], step: [] };
-    b.click('#q_answer_0 .trio-flashcards');
-    for (let i = 0; i < taps; i++) {
-      await b.frame();
-      out.turn.push(b.tap('turn', '#fc_text_area'));
-      await b.frame();
-      out.step.push(b.tap('step', '#flashcards_2 [data-action=fcForward]'));
-    }
-    await b.frame();
-    out['floor:flashcards_2'] = await b.floorOf('flashcards_2', taps);
-    return out;
-  },
-  glossary: async (taps) => {
-    const b = window.__bench;
-    const out = { glossary: [] };
-    b.click('#flashcards_2 .trio-glossary');
-    for (let i = 0; i < taps; i++) {
-      await b.frame();
-      out.glossary.push(b.tap('glossary', '#dictionary .glossary-switch'));
-    }
-    await b.frame();
-    out['floor:dictionary'] = await b.floorOf('dictionary', taps);
-    return out;
-  },
-  editor: async (taps) => {
-    const b = window.__bench;
-    const out = { add: [], sub: [] };
-    b.click('#dictionary .home-button');
-    b.click('#home [data-action=goCustom]');
-    // The rows below the window are written after the paint.
-    const count = () => document.querySelectorAll('#terms_rows tr').length;
-    for (let k = 0; k < 20 && count() < 100; k++) await b.frame();
-    const rows = count();
-    if (rows !== 100) throw new Error(`the editor shows ${rows} rows, not 100`);
-    for (let i = 0; i < taps; i++) {
-      await b.frame();
-      out.add.push(b.tap('add', '#custom [data-action=addTerm]'));
-      await b.frame();
-      out.sub.push(b.tap('sub', '#custom [data-action=subTerm]'));
-    }
-    await b.frame();
-    out['floor:custom'] = await b.floorOf('custom', taps);
-    return out;
-  },
-};
-
-// The learner's module of N pairs, stepped through as a learner would, one step after the other in one
-// page: each step returns its timings, and the heap is read between the steps.
-const GROWTH_SIZES = [100, 1000, 5000];
-const GROWTH_TAPS = { editorShown: 10, load: 10, firstQuestion: 10, next: 30, step: 30, glossaryShown: 10 };
-const GROWTH_STEPS = {
-  // "Make and Share", then its home button: the editor shown, then the save that loads the module.
-  editor: async (taps) => {
-    const b = window.__bench;
-    const out = { editorShown: [], load: [] };
-    for (let i = 0; i < taps.editorShown; i++) {
-      await b.frame();
-      out.editorShown.push(await b.tapAndAfter('editorShown', '#home [data-action=goCustom]'));
-      out.load.push(await b.tapAndAfter('load', '#custom [data-action=saveTerms]'));
-    }
-    return out;
-  },
-  firstQuestion: async (taps) => {
-    const b = window.__bench;
-    const out = { firstQuestion: [] };
-    for (let i = 0; i < taps.firstQuestion; i++) {
-      b.click('#home [data-action=goMore]');
-      await b.frame();
-      out.firstQuestion.push(
-        await b.tapAndAfter('firstQuestion', '#more_quizzes [data-action=goQuizCustom]'),
-      );
-      b.click('#q_answer_0 [data-action=scoreUpdate]');
-    }
-    b.click('#home [data-action=goMore]');
-    b.click('#more_quizzes [data-action=goQuizCustom]');
-    await b.frame();
-    return out;
-  },
-  next: async (taps) => {
-    const b = window.__bench;
-    const out = { next: [] };
-    for (let i = 0; i < taps.next; i++) {
-      b.click('#q_answer_button');
-      await b.frame();
-      out.next.push(await b.tapAndAfter('next', '#q_next_button'));
-    }
-    return out;
-  },
-  step: async (taps) => {
-    const b = window.__bench;
-    const out = { step: [] };
-    b.click('#q_answer_0 .trio-flashcards');
-    for (let i = 0; i < taps.step; i++) {
-      await b.frame();
-      out.step.push(await b.tapAndAfter('step', '#flashcards_2 [data-action=fcForward]'));
-    }
-    return out;
-  },
-  glossaryShown: async (taps) => {
-    const b = window.__bench;
-    const out = { glossaryShown: [] };
-    for (let i = 0; i < taps.glossaryShown; i++) {
-      await b.frame();
-      out.glossaryShown.push(await b.tapAndAfter('glossaryShown', '#flashcards_2 .trio-glossary'));
-      b.click('#dictionary .trio-flashcards');
-    }
-    await b.frame();
-    return out;
-  },
-};
-
-// A long list put into the editor: "Replace the rows" with PLACE_PAIRS pairs, timed from the tap until
-// the last row is written (the container's data-filling mark gone), with the longest task on the way
-// (the tap's own, or any long task after it); then the save with the editor's home button.
-const PLACE_PAIRS = 5000;
-const PLACE_RUNS = 5;
-const PLACE_STEP = async (pairs) => {
-  const b = window.__bench;
-  const task = () => new Promise((r) => setTimeout(r, 0));
-  b.click('#home [data-action=goCustom]');
-  b.click('#custom [data-action=pasteList]');
-  // The list code is loaded on the first tap that needs it.
-  for (let k = 0; k < 200 && !document.getElementById('list_text'); k++) await b.frame();
-  document.getElementById('list_text').value = Array.from(
-    { length: pairs },
-    (_, i) => `placed term ${i + 1}\tthe definition of placed row ${i + 1}, a sentence of an ordinary length`,
-  ).join('\n');
-  b.click('#list_panel [data-arg=read]');
-  await b.frame();
-  const body = document.getElementById('terms_rows');
-  b.takeLongTasks();
-  const t0 = performance.now();
-  const place = b.tap('place', '#list_panel [data-arg=replace]');
-  while (body.hasAttribute('data-filling')) await task();
-  const filled = performance.now() - t0;
-  await b.frame();
-  const longest = Math.max(place.total, ...b.takeLongTasks().map((e) => e.duration));
-  const rows = body.rows.length;
-  const home = b.tap('home', '#custom [data-action=saveTerms]');
-  return { place: place.total, filled, longest, home: home.total, rows };
-};
-
 /** The place scenario at normal CPU, in a fresh page each run. */
 async function placeFigures(browser) {
   const runs = [];
@@ -493,20 +112,6 @@ async function placeFigures(browser) {
     await context.close();
   }
   return runs;
-}
-
-// One quiz run of many answers in one page: "Answer" then "Next", as in the tap scenarios. Whatever a
-// judged answer adds to keep (the report, its lists) must not make the later answers dearer.
-const RUN_ANSWERS = Number(process.env.BENCH_RUN ?? 1000);
-/** How many answers at the start and at the end of the run are compared. */
-const RUN_ENDS = 100;
-
-/** The Quiz Summary shown from the question screen, by way of Options: written when it is shown. */
-async function summaryShown() {
-  const b = window.__bench;
-  b.click('#q_answer_0 [data-action=goOptions]');
-  await b.frame();
-  return { runSummary: [b.tap('summary', '#options [data-action=goQuizReport]')] };
 }
 
 /** The long quiz run at normal CPU, in a page of its own. */
@@ -570,22 +175,6 @@ async function shelfFigures(browser, generatedModule) {
   const after = await heapAfterGc(cdp);
   await context.close();
   return { times: summary(times), startUp, after };
-}
-
-/** The learner's module of `pairs` generated pairs, stored as the app stores it after a few runs. */
-function growthStore(pairs) {
-  const store = {
-    run_cnt: '3',
-    last_score: '0',
-    best_score: '0',
-    contentTitle: `Bench module of ${pairs.answers.length} pairs`,
-    row_num: String(pairs.answers.length),
-  };
-  pairs.answers.forEach((term, i) => {
-    store[`term_${i + 1}`] = term;
-    store[`def_${i + 1}`] = pairs.questions[i];
-  });
-  return store;
 }
 
 /** The JavaScript heap in use after a forced garbage collection, in bytes. */
@@ -757,7 +346,7 @@ const STARTED_MARK = 'kestrova:started';
  * marks it).
  */
 async function coldStarts(browser, rate, path = '', runs = COLD_RUNS) {
-  const times = { ready: [], fcp: [], done: [] };
+  const times = { ready: [], fcp: [], done: [], cls: [], scripts: [] };
   // One launch more than counted: the first warms the browser process itself, not the app.
   for (let i = 0; i <= runs; i++) {
     const { context, page } = await newPage(browser, rate, { noCache: true });
@@ -778,6 +367,12 @@ async function coldStarts(browser, rate, path = '', runs = COLD_RUNS) {
         ready: window.__ready,
         fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
         done: performance.getEntriesByName(mark)[0]?.startTime,
+        cls: window.__cls,
+        // The scripts fetched by the end of start-up, as addresses relative to the page.
+        scripts: performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname.slice(new URL(document.baseURI).pathname.length))
+          .filter((name) => name.endsWith('.js')),
       }),
       STARTED_MARK,
     );
@@ -785,6 +380,8 @@ async function coldStarts(browser, rate, path = '', runs = COLD_RUNS) {
       times.ready.push(t.ready);
       times.fcp.push(t.fcp);
       if (t.done !== undefined) times.done.push(t.done);
+      times.cls.push(t.cls);
+      times.scripts = t.scripts;
     }
     await context.close();
   }
@@ -885,40 +482,6 @@ function monkeyHeap(dir) {
 }
 
 // --- the table ----------------------------------------------------------------------------------------
-
-const ms = (v) => (v < 10 ? v.toFixed(2) : v < 100 ? v.toFixed(1) : v.toFixed(0));
-const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
-const tapCell = (s) => `${ms(s.median)} / ${ms(s.p95)} ms`;
-const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
-const mark = (ok) => (ok === undefined ? '' : ok ? '✓' : '✗');
-const load = () =>
-  loadavg()
-    .map((l) => l.toFixed(1))
-    .join(' ');
-
-function printTable(head, rows) {
-  const all = [head, ...rows.filter((r) => r !== null)];
-  const widths = head.map((_, c) => Math.max(...all.map((r) => [...(r[c] ?? '')].length)));
-  const line = (r) =>
-    r
-      .map((cell, c) => {
-        const text = cell ?? '';
-        const pad = ' '.repeat(widths[c] - [...text].length);
-        return c === 0 ? text + pad : pad + text;
-      })
-      .join('  ')
-      .trimEnd();
-  const rule = widths.map((w) => '─'.repeat(w)).join('  ');
-  console.log([line(head), rule, ...rows.map((r) => (r === null ? rule : line(r)))].join('\n'));
-}
-
-/** Every goal once, as a line that says met or missed and the figures it was judged by. */
-const goals = [];
-function goal(name, met, detail) {
-  goals.push({ name, met, detail });
-  return met;
-}
-
 // --- main ---------------------------------------------------------------------------------------------
 
 let server;
@@ -1023,6 +586,7 @@ try {
     const testBuild = join(OUT, 'dist-test');
     build(testBuild, '--mode', 'test');
     log(`monkey run of ${MONKEY_ACTIONS} actions, heap measured (load average ${load()})`);
+    loadAt.monkey = load();
     monkey = await monkeyHeap(testBuild);
   }
 
@@ -1074,6 +638,37 @@ try {
         '',
       ]);
     }
+    // No shift at all: the home the page paints is the home the script takes over.
+    const worstCls = Math.max(...cold[1].cls, ...cold[4].cls);
+    goal(
+      'cumulative layout shift of a cold start 0 (worst launch, both rates)',
+      worstCls === 0,
+      worstCls.toFixed(4),
+    );
+    rows.push([
+      '  cumulative layout shift, worst launch',
+      Math.max(...cold[1].cls).toFixed(4),
+      Math.max(...cold[4].cls).toFixed(4),
+      '',
+      '0',
+      mark(worstCls === 0),
+    ]);
+    // Every script the page fetched by the end of start-up, the content set included, each gzipped.
+    const startJs = cold[4].scripts.reduce((sum, name) => sum + gzippedSize(served, name), 0);
+    const startJsMet = startJs <= STARTUP_JS_BEFORE * KB;
+    goal(
+      `JavaScript fetched by the end of start-up, gzip ≤ ${STARTUP_JS_BEFORE} KB (no growth)`,
+      startJsMet,
+      `${kb(startJs)} in ${cold[4].scripts.length} files`,
+    );
+    rows.push([
+      `JavaScript fetched by the end of start-up, gzip (${cold[4].scripts.length} files)`,
+      kb(startJs),
+      '',
+      '',
+      `≤ ${STARTUP_JS_BEFORE} KB`,
+      mark(startJsMet),
+    ]);
     rows.push(null);
 
     // Taps at 4×, p95, against the floor of the screen they end on.
@@ -1105,6 +700,17 @@ try {
       ]);
     }
     rows.push(null);
+    // The medians at 4× against their screen's: starting a quiz builds its screen, so it has more room.
+    for (const [key, label, screen] of tapRows) {
+      const plus = key === 'startQuiz' ? 10 : 4;
+      const p50 = taps[4][key].total.median;
+      const floorP50 = taps[4][`floor:${screen}`].total.median;
+      goal(
+        `tap: ${label}, p50 at 4× ≤ floor + ${plus} ms`,
+        p50 <= floorP50 + plus,
+        `${ms(p50)} ms, floor ${ms(floorP50)} ms`,
+      );
+    }
     for (const [key, label, screen, absolute] of tapRows) {
       const p4 = taps[4][key].total.p95;
       const floorP95 = taps[4][`floor:${screen}`].total.p95;
@@ -1138,7 +744,9 @@ try {
       ]);
     }
     console.log('');
-    printTable(['Figure', 'normal CPU', '4× slower CPU', 'floor, 4×', 'goal', ''], rows);
+    printTable(['Figure', 'normal CPU', '4× slower CPU', 'floor, 4×', 'goal', ''], rows, {
+      ...pick(loadAt, 'start ×1', 'taps ×1', 'start ×4', 'taps ×4'),
+    });
     console.log(
       `\nKB = ${KB} bytes, each file gzipped alone. Start-up: the median of ${COLD_RUNS} cold launches (cache off),` +
         ` the floor the median of ${FLOOR_RUNS} launches\nof an empty page with one module script. Taps: ${TAPS} each,` +
@@ -1194,6 +802,7 @@ try {
         ...GROWTH_SIZES.map((n) => `longest task after, ${n.toLocaleString('en')}`),
       ],
       grows,
+      pick(loadAt, 'growth ×1'),
     );
     console.log(
       `\nTimed as the taps above (${Object.entries(GROWTH_TAPS)
@@ -1249,6 +858,7 @@ try {
         ['every row written', cell('filled'), '< 1000 ms'],
         ['then Home (the save)', cell('home'), '< 200 ms'],
       ],
+      pick(loadAt, 'place ×1'),
     );
     console.log(`\n${PLACE_RUNS} runs, each in a fresh page over a module of 100 rows.`);
     const worst = (key) => Math.max(...place.map((r) => r[key]));
@@ -1298,6 +908,7 @@ try {
     printTable(
       [`A quiz run of ${RUN_ANSWERS} answers, normal CPU`, `first ${RUN_ENDS}`, `last ${RUN_ENDS}`, 'change'],
       rows,
+      pick(loadAt, 'run ×1'),
     );
   } else if (!ONLY || ONLY === 'run') {
     goal('tap: "Answer" flat in a long quiz run', undefined, `not measured (BENCH_RUN=${RUN_ANSWERS})`);
@@ -1327,6 +938,7 @@ try {
           '',
         ],
       ],
+      pick(loadAt, `learning ×${rate}`),
     );
     console.log(`\nCounts shown: ${learning.counts}. ${LEARNING_TAPS} taps each, timed as the taps above.`);
     const list = l('moduleList').p95;
@@ -1359,6 +971,7 @@ try {
           `${mb(shelf.startUp)} → ${mb(shelf.after)}`,
         ],
       ],
+      pick(loadAt, 'shelf ×1'),
     );
   }
 
@@ -1372,8 +985,15 @@ try {
       String(r.loads),
     ]);
     printTable(
-      ['Monkey run from a store with …', 'heap, started', 'heap, at the end', 'change', 'new pages'],
+      [
+        'Monkey run from a store with …',
+        'heap, every screen seen once',
+        'heap, at the end',
+        'change',
+        'new pages',
+      ],
       mrows,
+      pick(loadAt, 'monkey'),
     );
     const kept = monkey.runs.filter((r) => r.loads === 0);
     const worst = Math.max(...kept.map((r) => r.heapAtEnd / r.heapAtStart));
@@ -1384,22 +1004,26 @@ try {
         (monkey.failed ? '\nThe monkey run reported failures: see its output above.' : ''),
     );
     goal(
-      `heap after the ${actions}-action monkey run within 20 % of the heap after start-up (worst run)`,
+      `heap after the ${actions}-action monkey run within 20 % of the heap once every screen was seen (worst run)`,
       kept.length > 0 && worst <= 1.2,
       kept.length ? `${((worst - 1) * 100).toFixed(1)} %` : 'every run opened new pages',
     );
   } else {
     goal(
-      'heap after the monkey run within 20 % of the heap after start-up',
+      'heap after the monkey run within 20 % of the heap once every screen was seen',
       undefined,
       'not measured (BENCH_MONKEY=0)',
     );
   }
 
-  console.log('\nGoals:');
-  for (const { name, met, detail } of goals) {
-    console.log(`  ${met === undefined ? 'not measured' : met ? 'met   ' : 'missed'}  ${name}: ${detail}`);
+  if (!PART_ONLY) {
+    goal(
+      'Lighthouse 100 in the four categories',
+      undefined,
+      'not measured by the bench: npm run audit prints the scores',
+    );
   }
+  printGoals();
   console.log(
     `\nTotal run time ${((Date.now() - started) / 1000).toFixed(0)} s on ${availableParallelism()} cores. Load average` +
       ` (1, 5, 15 min): ${Object.entries(loadAt)

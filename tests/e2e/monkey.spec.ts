@@ -236,6 +236,36 @@ async function brokenInvariants(page: Page, initial: Record<string, string>): Pr
   );
 }
 
+/** Taps through every screen a person reaches from the home once, and comes back to the home. */
+async function seeEveryScreen(page: Page): Promise<void> {
+  const tour: [selector: string, screen: string][] = [
+    ['#home [data-action=goMore]', 'more_quizzes'],
+    ['#more_quizzes [data-action=goQuiz1]', 'q_answer_0'],
+    ['#q_answer_0 .trio-flashcards', 'flashcards_2'],
+    ['#flashcards_2 .trio-glossary', 'dictionary'],
+    ['#dictionary .home-button', 'home'],
+    ['#home [data-action=goOptionsFromHome]', 'options'],
+    ['#options [data-action=goQuizReport]', 'q_answer_summary'],
+    ['#q_answer_summary [data-action=back]', 'options'],
+    ['#options [data-action=goClearCheck]', 'clear_check'],
+    ['#clear_check [data-action=back]', 'options'],
+    ['#options .home-button', 'home'],
+    ['#home [data-action=goAbout]', 'about'],
+    ['#about .home-button', 'home'],
+    ['#home [data-action=goMore]', 'more_quizzes'],
+    ['#more_quizzes [data-action=goReview][data-arg=ch1]', 'review'],
+    ['#review .home-button', 'home'],
+    ['#home [data-action=goCustom]', 'custom'],
+  ];
+  for (const [selector, screen] of tour) {
+    await page.locator(selector).click();
+    await expect(page.locator(`#${screen}`)).toBeVisible();
+  }
+  // Out of the editor by the browser's back, which keeps the store as the run's table made it.
+  await browserBack(page);
+  await expect(page.locator('#home')).toBeVisible();
+}
+
 async function backToApp(page: Page, origin: string): Promise<void> {
   if (!page.url().startsWith(origin)) await page.goto('./');
   await started(page);
@@ -273,6 +303,9 @@ STORES.forEach(([name, store], index) => {
     page.on('load', () => {
       loads++;
     });
+    // The first visit of a screen builds it and loads its code: that is not growth, so the heap the run
+    // is compared with is taken once every screen was seen.
+    if (cdp) await seeEveryScreen(page);
     const heapAtStart = cdp ? await heapAfterGc(cdp) : 0;
     const done: string[] = [];
     const visited = new Map<string, number>();
