@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -11,6 +13,34 @@ function markTestBuild(): Plugin {
     apply: 'build',
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: TEST_BUILD_MARK, source: 'built with --mode test\n' });
+    },
+  };
+}
+
+/**
+ * The home's first look goes into the page as an inline style, so the page paints the home before any
+ * script runs; the page's content policy allows exactly that style by its hash, and no other.
+ */
+function firstPaintStyle(): Plugin {
+  const source = new URL('./src/styles/first-paint.css', import.meta.url);
+  return {
+    name: 'first-paint-style',
+    transformIndexHtml: {
+      order: 'post',
+      handler(page) {
+        const css = readFileSync(source, 'utf8')
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .replace(/\s+/g, ' ')
+          .replace(/\s*([{}:;,])\s*/g, '$1')
+          .trim();
+        const hash = createHash('sha256').update(css).digest('base64');
+        const policy = "style-src 'self'";
+        if (!page.includes(policy) || !page.includes('</head>'))
+          throw new Error('index.html: no style policy');
+        return page
+          .replace(policy, `${policy} 'sha256-${hash}'`)
+          .replace('</head>', `  <style>${css}</style>\n  </head>`);
+      },
     },
   };
 }
@@ -37,6 +67,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     mode === 'test' && markTestBuild(),
+    firstPaintStyle(),
     VitePWA({
       // A new version installs in the background and takes over on the next start.
       registerType: 'prompt',
