@@ -20,7 +20,6 @@ import { announce } from '../platform/announce';
 import { showMessage } from '../platform/dialogs';
 import { afterPaint } from '../platform/frames';
 import { decodeMarkup } from '../platform/markup';
-import { animate } from '../platform/motion';
 import { showPlace } from '../platform/places';
 import { onSwipe } from '../platform/swipe';
 import { generateRandomSet } from '../quiz/random';
@@ -153,16 +152,35 @@ function setCard(text: string | undefined, side: Side): void {
   announce('fc_announce', `${name}: ${view.cardText}`);
 }
 
-/** The card turning over to the side now up; instant when motion is reduced. */
+/** The class of the turn the card shows now; the theme animates each (none when motion is reduced). */
+let turnClass: 'turn-a' | 'turn-b' = 'turn-b';
+
+/**
+ * The card turning over to the side now up: only a class changes, in the tap's own frame. Each turn
+ * takes the other of two classes, whose animations are alike but named apart, so a turn made during
+ * the last one starts again.
+ */
 function turnMotion(): void {
   const card = element('fc_text_area');
-  if (card) animate(card, [{ transform: 'perspective(900px) rotateY(-90deg)' }, { transform: 'none' }], 250);
+  if (!card) return;
+  card.classList.remove(turnClass);
+  turnClass = turnClass === 'turn-a' ? 'turn-b' : 'turn-a';
+  card.classList.add(turnClass);
 }
 
-/** Wires the card's swipes: to the left steps forward, to the right back, as ">" and "<" do. */
+/**
+ * Wires the card's swipes: to the left steps forward, to the right back, as ">" and "<" do. A turn's
+ * class goes once it has played (or its screen was left), so the card does not turn again when its
+ * screen is shown again.
+ */
 export function wireCardSwipes(): void {
   const card = element('fc_text_area');
-  if (card) onSwipe(card, (direction) => (direction === 'left' ? goForward() : goBack()));
+  if (!card) return;
+  onSwipe(card, (direction) => (direction === 'left' ? goForward() : goBack()));
+  const turned = () => card.classList.remove('turn-a', 'turn-b');
+  card.addEventListener('animationend', turned);
+  // A screen hidden during a turn cancels it.
+  card.addEventListener('animationcancel', turned);
 }
 
 /** Fits the shown card once a tap's changes are all made, so the screen is laid out once. */

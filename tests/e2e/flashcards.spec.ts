@@ -286,6 +286,45 @@ test.describe('what the learner sees and hears of a card', () => {
   });
 });
 
+test.describe('the card turning over', () => {
+  test('a turn during the last one starts again, and the screen shown again does not turn', async ({
+    page,
+  }) => {
+    await launch(page, { store: customStore('Gas laws', GASES) });
+    await openModule(page);
+    await startFlashcards(page, inOrder(5));
+    // The turns playing right after each click, by their time so far and their name.
+    const turnsAfterClicks = (clicks: number) =>
+      page.evaluate((n) => {
+        const el = document.getElementById('fc_text_area') as HTMLElement;
+        const seen: { name: string; at: number }[][] = [];
+        for (let i = 0; i < n; i++) {
+          el.click();
+          seen.push(
+            el.getAnimations().map((a) => ({
+              name: (a as CSSAnimation).animationName,
+              at: Number(a.currentTime ?? 0),
+            })),
+          );
+        }
+        return seen;
+      }, clicks);
+    const playing = () => page.evaluate(() => document.getAnimations().length);
+    await expect.poll(playing).toBe(0);
+    const [first, second] = await turnsAfterClicks(2);
+    expect(first).toHaveLength(1);
+    expect(second).toHaveLength(1);
+    expect(second![0]!.name).not.toBe(first![0]!.name);
+    expect(second![0]!.at).toBe(0);
+    // Left during a turn, and shown again: the card stays still.
+    await turnsAfterClicks(1);
+    await page.locator('#flashcards_2 .trio-glossary').click();
+    await page.locator('#dictionary .trio-flashcards').click();
+    await expect(page.locator('#flashcards_2')).toBeVisible();
+    expect(await playing()).toBe(0);
+  });
+});
+
 test.describe('images on the flashcards screen', () => {
   test('a run started with images on turns them off, for the question screen too', async ({ page }) => {
     await launch(page, { store: customStore('Gas laws', GASES) });
