@@ -243,12 +243,13 @@ const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
   groups: ['Alkali metal', 'Alkaline earth metal', 'Halogen', 'Noble gas'],
   'nuclear processes': ['Alpha decay', 'Beta decay', 'Fission', 'Fusion'],
   'light wave properties': ['Amplitude', 'Frequency', 'Photon energy', 'Wavelength'],
-  'matter and its units': [
+  'atoms and what they make up': [
     'Anion',
     'Atom',
     'Cation',
     'Compound',
     'Element',
+    'Isotope',
     'Mixture',
     'Molecule',
     'Polyatomic ion',
@@ -274,7 +275,7 @@ const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
   'redox steps': ['Corrosion', 'Electrolysis', 'Oxidation', 'Reduction'],
   bonds: ['Covalent bond', 'Hydrogen bond', 'Ionic bond', 'Metallic bond'],
   quantities: ['Density', 'Molar mass', 'Molarity', 'Mole', 'Specific heat capacity'],
-  particles: ['Electron', 'Ion', 'Isotope', 'Neutron', 'Photon', 'Proton'],
+  particles: ['Electron', 'Ion', 'Neutron', 'Photon', 'Proton'],
   'ways of showing': ['Electron configuration', 'Empirical formula', 'Lewis structure', 'Molecular formula'],
   'unitless numbers': ['Electronegativity', 'Oxidation state', 'pH', 'pOH'],
   'describing change': ['Endothermic', 'Exothermic', 'Nonspontaneous', 'Spontaneous'],
