@@ -45,15 +45,22 @@ function keys(): { title: string | undefined; pairs: P[] } {
 
 const list = () => shelfList().map((e) => `${e.active ? '*' : ''}${e.title} (${e.count})`);
 
-/** Makes the settings store refuse every write of a key that matches `key`, as a full store does. */
+/** Makes the settings store refuse every write or removal of a key that matches `key`. */
 function refuseKeys(key: RegExp): void {
   const backend = memoryBackend(Object.fromEntries(f.store));
   f.store = backend.data;
+  const refuse = (k: string) => {
+    if (key.test(k)) throw new DOMException('full', 'QuotaExceededError');
+  };
   setStoreBackend({
     ...backend,
     setItem: (k, v) => {
-      if (key.test(k)) throw new DOMException('full', 'QuotaExceededError');
+      refuse(k);
       backend.setItem(k, v);
+    },
+    removeItem: (k) => {
+      refuse(k);
+      backend.removeItem(k);
     },
   });
 }
@@ -167,12 +174,31 @@ describe('switchTo', () => {
     expect(keys()).toEqual({ title: 'Cells', pairs: three });
   });
 
-  it('writes the row count of the chosen module; rows past it are left unread', async () => {
+  it('writes the row count of a shorter module and removes the rows past it', async () => {
     await openShelf();
-    const id = (await addModule({ title: 'One', pairs: [['ion', 'charged']] }))!;
-    await switchTo(id);
-    expect(f.store.get('row_num')).toBe('1');
+    const cells = (await addModule({ title: 'Cells', pairs: three }))!;
+    const one = (await addModule({ title: 'One', pairs: [['ion', 'charged']] }))!;
+    await switchTo(cells);
+    await switchTo(one);
     expect(keys()).toEqual({ title: 'One', pairs: [['ion', 'charged']] });
+    expect([...f.store.keys()].filter((k) => /^(?:term|def)_/.test(k)).sort()).toEqual(['def_1', 'term_1']);
+    await switchTo(cells);
+    expect(keys()).toEqual({ title: 'Cells', pairs: three });
+  });
+
+  it.each([
+    ['the keys refuse to remove a row it leaves behind', () => refuseKeys(/^def_3$/), KEYS_REFUSED],
+    ['the shelf refuses to mark the chosen one', () => refuseDbFrom(2), SHELF_REFUSED],
+  ])('keeps the rows past a shorter module and says so when %s', async (_, refuse, message) => {
+    await openShelf();
+    const cells = (await addModule({ title: 'Cells', pairs: three }))!;
+    await switchTo(cells);
+    const before = new Map(f.store);
+    refuse();
+    expect(await switchTo('custom')).toBe('refused');
+    expect(f.messages).toEqual([message]);
+    expect(new Map(f.store)).toEqual(before);
+    expect(list()).toEqual(['Acids (2)', '*Cells (3)']);
   });
 
   it.each([

@@ -10,11 +10,11 @@
 // A page closed between the steps leaves the note, and the next start reads the keys to see which
 // module they hold. No step ever overwrites a module before its copy is kept.
 
-import { customEntries, customModule, customRowCount, type Pair } from '../content/custom';
+import { customEntries, customModule, customRowCount, leftoverRows, type Pair } from '../content/custom';
 import { dataSet, getChapter, setChapter } from '../content/loader';
 import { showMessage } from '../platform/dialogs';
 import { type AppDb, openAppDb, type StoreShape, type TxStores } from '../platform/idb';
-import { getSetting, setSettings, snapshotSettings } from '../shell/settings';
+import { getSetting, type Key, setSettings, snapshotSettings } from '../shell/settings';
 import {
   asPairs,
   asSummary,
@@ -269,8 +269,12 @@ async function switchInto(target: Summary, texts: ModuleTexts, adding: boolean):
   });
   if (!kept) return refused();
   put(from);
-  const entries = customEntries(texts.title, texts.pairs);
-  // What the keys hold before the switch, to put back exactly (rows past the count included).
+  // A shorter module takes the rows of the longer one with it, in the same write: a refusal keeps them.
+  const entries: [Key, string | undefined][] = [
+    ...customEntries(texts.title, texts.pairs),
+    ...leftoverRows(texts.pairs.length),
+  ];
+  // What the keys hold before the switch, to put back exactly (the rows it removes included).
   const before = snapshotSettings(entries.map(([key]) => key));
   const takeBack = async () => {
     await db?.atomically(ALL, async (tx) => {
