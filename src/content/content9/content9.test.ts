@@ -226,14 +226,14 @@ function questionsWithDecoys(m: Module): { term: string; definition: string; dec
 
 /** The kinds of the first module: every question must find its three decoys among its own kind. */
 const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
-  species: ['Acid', 'Base', 'Buffer', 'Oxidizing agent', 'Reducing agent'],
+  species: ['Acid', 'Base', 'Oxidizing agent', 'Reducing agent'],
   'equilibrium values': [
     'Acid dissociation constant',
     'Ion product of water',
     'Reaction quotient',
     'Solubility product',
   ],
-  'kinetic quantities': [
+  'rates and equilibrium': [
     'Activation energy',
     'Chemical equilibrium',
     'Half-life',
@@ -242,8 +242,8 @@ const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
   ],
   groups: ['Alkali metal', 'Alkaline earth metal', 'Halogen', 'Noble gas'],
   'nuclear processes': ['Alpha decay', 'Beta decay', 'Fission', 'Fusion'],
-  'light wave properties': ['Amplitude', 'Frequency', 'Photon energy', 'Wavelength'],
-  'atoms and what they make up': [
+  'properties of light': ['Amplitude', 'Frequency', 'Photon energy', 'Wavelength'],
+  'atoms and ions and what they make up': [
     'Anion',
     'Atom',
     'Cation',
@@ -255,8 +255,8 @@ const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
     'Polyatomic ion',
   ],
   'cell parts': ['Anode', 'Cathode', 'Electrolyte', 'Salt bridge'],
-  counts: ['Atomic mass', 'Atomic number', 'Mass number', 'Neutron number'],
-  statements: [
+  'atomic numbers and masses': ['Average atomic mass', 'Atomic number', 'Mass number', 'Neutron number'],
+  'laws and principles': [
     'Aufbau principle',
     'Hess law',
     'Law of conservation of mass',
@@ -272,16 +272,16 @@ const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
     'Double replacement reaction',
     'Single replacement reaction',
   ],
-  'redox steps': ['Corrosion', 'Electrolysis', 'Oxidation', 'Reduction'],
+  'redox processes': ['Corrosion', 'Electrolysis', 'Oxidation', 'Reduction'],
   bonds: ['Covalent bond', 'Hydrogen bond', 'Ionic bond', 'Metallic bond'],
   quantities: ['Density', 'Molar mass', 'Molarity', 'Mole', 'Specific heat capacity'],
   particles: ['Electron', 'Ion', 'Neutron', 'Photon', 'Proton'],
-  'ways of showing': ['Electron configuration', 'Empirical formula', 'Lewis structure', 'Molecular formula'],
+  notations: ['Electron configuration', 'Empirical formula', 'Lewis structure', 'Molecular formula'],
   'unitless numbers': ['Electronegativity', 'Oxidation state', 'pH', 'pOH'],
   'describing change': ['Endothermic', 'Exothermic', 'Nonspontaneous', 'Spontaneous'],
   'state functions': ['Enthalpy', 'Entropy', 'Gibbs free energy', 'Internal energy'],
   regions: ['Nucleus', 'Orbital', 'Shell', 'Subshell'],
-  solutions: ['Precipitate', 'Solute', 'Solution', 'Solvent'],
+  solutions: ['Buffer', 'Precipitate', 'Solute', 'Solution', 'Solvent'],
 };
 
 const CH1_KIND_OF = new Map(
