@@ -346,7 +346,7 @@ const STARTED_MARK = 'kestrova:started';
  * marks it).
  */
 async function coldStarts(browser, rate, path = '', runs = COLD_RUNS) {
-  const times = { ready: [], fcp: [], done: [], cls: [], scripts: [] };
+  const times = { ready: [], fcp: [], painted: [], done: [], cls: [], scripts: [] };
   // One launch more than counted: the first warms the browser process itself, not the app.
   for (let i = 0; i <= runs; i++) {
     const { context, page } = await newPage(browser, rate, { noCache: true });
@@ -368,6 +368,7 @@ async function coldStarts(browser, rate, path = '', runs = COLD_RUNS) {
         fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
         done: performance.getEntriesByName(mark)[0]?.startTime,
         cls: window.__cls,
+        painted: window.__homePainted,
         // The scripts fetched by the end of start-up, as addresses relative to the page.
         scripts: performance
           .getEntriesByType('resource')
@@ -381,6 +382,7 @@ async function coldStarts(browser, rate, path = '', runs = COLD_RUNS) {
       times.fcp.push(t.fcp);
       if (t.done !== undefined) times.done.push(t.done);
       times.cls.push(t.cls);
+      if (t.painted !== undefined) times.painted.push(t.painted);
       times.scripts = t.scripts;
     }
     await context.close();
@@ -626,6 +628,17 @@ try {
         `${ms(floor4)} ms`,
         `≤ floor + ${plus} ms`,
         mark(met),
+      ]);
+    }
+    if (cold[4].painted.length) {
+      // The home as the page itself paints it, before the script takes it over (the row above).
+      rows.push([
+        '  home title painted (element timing)',
+        `${ms(med(cold[1].painted))} ms`,
+        `${ms(med(cold[4].painted))} ms`,
+        '',
+        '',
+        '',
       ]);
     }
     if (cold[4].done.length) {

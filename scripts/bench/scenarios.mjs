@@ -106,6 +106,11 @@ export function pageHelpers() {
   new PerformanceObserver((list) => {
     longTasks.push(...list.getEntries());
   }).observe({ type: 'longtask' });
+  // When the home's title was first painted (the page paints the home before the app's script runs).
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.identifier === 'home') window.__homePainted ??= e.renderTime || e.startTime;
+  }).observe({ type: 'element', buffered: true });
   // The layout shifts of the page's whole life, as the cumulative score counts them (none that follow
   // a person's input within half a second).
   window.__cls = 0;
