@@ -100,11 +100,6 @@ export function domEditorView(doc: Document): EditorView {
       clearId(field as HTMLInputElement);
     }
   });
-  // A held key counts once on the editor's buttons: a held Enter on "-" would remove row after row,
-  // and commit each.
-  doc.getElementById('custom')?.addEventListener('keydown', (e) => {
-    if (e.repeat && e.target instanceof HTMLElement && e.target.closest('button')) e.preventDefault();
-  });
   const title = () => doc.getElementById('content_title') as HTMLInputElement | null;
   const body = () => doc.getElementById('terms_rows') as HTMLTableSectionElement | null;
   /** The rows still to be written below the ones on the screen. */
