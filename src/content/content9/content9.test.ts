@@ -233,7 +233,7 @@ const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
     'Reaction quotient',
     'Solubility product',
   ],
-  'rates and equilibrium': [
+  'reaction rates and equilibrium': [
     'Activation energy',
     'Chemical equilibrium',
     'Half-life',
