@@ -12,8 +12,8 @@ export interface ListedModule {
   /** Its name as the list shows it (for the bar's name). */
   name: string;
   pairs(): readonly PairTexts[] | undefined;
-  /** The element its counts are written into. */
-  countsId: string;
+  /** The element its counts are written into; none for a module whose counts are drawn elsewhere. */
+  countsId?: string;
 }
 
 /** The counts line and the mastery bar (known of all) of one module. */
@@ -32,20 +32,23 @@ function reviewTodayText(n: number): string {
 
 /**
  * Writes every listed module's counts and the total due today into `todayId`. Gives the total.
- * A module without pairs to count (none loaded yet) shows nothing.
+ * A module without pairs to count (none loaded yet) shows nothing. A module listed twice under one key
+ * (the learner's module, which is on the shelf too) counts once in the total.
  */
 export function renderCounts(modules: readonly ListedModule[], todayId: string): number {
   const doc = globalThis.document;
   let due = 0;
+  const counted = new Set<string>();
   for (const m of modules) {
     const pairs = m.pairs();
-    const el = doc?.getElementById(m.countsId);
+    const el = m.countsId === undefined ? null : doc?.getElementById(m.countsId);
     if (!pairs) {
       if (el) render(html``, el);
       continue;
     }
     const counts = moduleCounts(m.key, pairs);
-    due += counts.due;
+    if (!counted.has(m.key)) due += counts.due;
+    counted.add(m.key);
     if (el) render(countsTemplate(counts, m.name), el);
   }
   const today = doc?.getElementById(todayId);

@@ -1,13 +1,12 @@
 // Navigation operations and the banner fitting of the home, module list, Options and About screens.
 
-import type { Pair } from '../content/custom';
-import { modulePairs } from '../content/loader';
+import { modulePairs, type Pair } from '../content/loader';
 import { moduleKey } from '../learning/record';
 import { memories } from '../learning/store';
 import { type ListedModule, renderCounts } from '../learning/view';
 import { random } from '../platform/random';
 import { windowHeight, windowWidth } from '../platform/viewport';
-import { activeModuleId, shelfModulePairs } from '../shelf/store';
+import { activeModuleId, shelfList, shelfModulePairs } from '../shelf/store';
 import { renderShelf } from '../shelf/view';
 import { show } from './pageStack';
 
@@ -83,7 +82,7 @@ export function goHome(): void {
   show('home');
 }
 
-/** The module list's two entries as the memory counts them. */
+/** Every module the module list shows, as the memory counts them: its two entries, then the shelf. */
 function listedModules(): ListedModule[] {
   return [
     {
@@ -98,13 +97,15 @@ function listedModules(): ListedModule[] {
       pairs: () => modulePairs('custom'),
       countsId: 'counts_custom',
     },
+    // The shelf draws its own counts. Its active entry is the learner's module, under the same key.
+    ...shelfList().map((e) => ({ key: e.id, name: e.title, pairs: () => shelfPairsOf(e.id) })),
   ];
 }
 
-/** Writes each module's counts and the pairs due today on the module list. */
+/** Writes each module's counts, the shelf's included, and the pairs due today on the module list. */
 export function showModuleCounts(): void {
   renderCounts(listedModules(), 'review_today');
-  showShelf();
+  renderShelf(shelfPairsOf);
 }
 
 /** The pairs of the modules on the shelf that the memory knows, read once from the shelf and kept. */
@@ -116,32 +117,24 @@ export function forgetShelfPairs(): void {
   shelfPairs.clear();
 }
 
-/** The modules the memory holds any pair of (it keeps its pairs by module). */
-function studiedModules(): Set<string> {
-  return new Set(memories().keys());
-}
-
 /**
- * Draws the shelf below the module list's entries, each module with its counts where the memory has
- * any: the learner's module from its keys, another from the shelf once read (drawn again then).
+ * The pairs of a module on the shelf, to count: the learner's module from its keys, another from the
+ * shelf once read (the list is drawn again then), and none for a module the memory holds nothing of.
  */
-export function showShelf(): void {
-  let studied: Set<string> | undefined;
-  renderShelf((id) => {
-    if (id === activeModuleId()) return modulePairs('custom');
-    const known = shelfPairs.get(id);
-    if (known) return known;
-    studied ??= studiedModules();
-    if (!studied.has(id) || reading.has(id)) return undefined;
-    reading.add(id);
-    void shelfModulePairs(id).then((pairs) => {
-      reading.delete(id);
-      if (!pairs) return;
-      shelfPairs.set(id, pairs);
-      showShelf();
-    });
-    return undefined;
+function shelfPairsOf(id: string): readonly Pair[] | undefined {
+  if (id === activeModuleId()) return modulePairs('custom');
+  const known = shelfPairs.get(id);
+  if (known) return known;
+  // The memory keeps its pairs by module: one it holds nothing of has nothing to count.
+  if (!memories().has(id) || reading.has(id)) return undefined;
+  reading.add(id);
+  void shelfModulePairs(id).then((pairs) => {
+    reading.delete(id);
+    if (!pairs) return;
+    shelfPairs.set(id, pairs);
+    showModuleCounts();
   });
+  return undefined;
 }
 
 export function goMore(): void {

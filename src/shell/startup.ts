@@ -36,7 +36,7 @@ import { config } from './config';
 import { noticeBar } from './notice';
 import { betterAnswerLink, feedbackLink, goMoreApps, goNews } from './outside';
 import { currentScreen, show, start } from './pageStack';
-import { forgetShelfPairs, goMore, scaleBanner, showModuleCounts, showShelf } from './screens';
+import { forgetShelfPairs, goMore, scaleBanner, showModuleCounts } from './screens';
 import { getSetting, nextCount, setImageSearchOptions, setImageSizeOptions, setSetting } from './settings';
 
 /** Said when another module would take the place of a module whose typing is not saved yet. */
@@ -170,7 +170,8 @@ function wireShelf(): void {
   });
   // What was read of the shelf's modules is read again after a change, before the list is drawn.
   onShelfChange(forgetShelfPairs);
-  setShelfRedraw(showShelf);
+  // The line of pairs to review today counts the shelf's modules too: it is written again with them.
+  setShelfRedraw(showModuleCounts);
   void openShelf();
 }
 

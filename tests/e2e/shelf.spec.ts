@@ -247,6 +247,40 @@ test.describe('the shelf', () => {
     await expect(gases!.locator('.counts-line')).toContainText('0 learning · 0 known of 5');
   });
 
+  test("the pairs to review today are those of every module on the list, the learner's once", async ({
+    page,
+  }) => {
+    await launch(page, { store: customStore('Gases', GASES) });
+    await openList(page);
+    const today = page.locator('#review_today');
+    await expect(today).toHaveText('0 to review today');
+    await shelf(page).getByRole('button', { name: 'Duplicate Gases', exact: true }).click();
+    await settled(page);
+    // One pair of the copy studied, then the copy put back on the shelf by a switch to "Gases".
+    await entry(page, 'Gases (copy)').click();
+    await answerOne(page);
+    await page.locator('#q_answer_0 [data-action="scoreUpdate"]').click();
+    await openList(page);
+    await entry(page, 'Gases').click();
+    await expect(page.locator('#q_answer_0')).toBeVisible();
+    await page.locator('#q_answer_0 [data-action="scoreUpdate"]').click();
+    await openList(page);
+    const copy = page.locator('#shelf_list .shelf-entry').nth(1);
+    await expect(copy.locator('.counts-line')).toContainText('1 due');
+    await expect(today).toHaveText('1 to review today');
+    // A pair of the learner's module: its entry and its place on the shelf are one module.
+    await entry(page, 'Gases').click();
+    await answerOne(page);
+    await page.locator('#q_answer_0 [data-action="scoreUpdate"]').click();
+    await openList(page);
+    await expect(page.locator('#counts_custom .counts-line')).toContainText('1 due');
+    await expect(today).toHaveText('2 to review today');
+    // A module deleted from the shelf is no longer counted.
+    await shelf(page).getByRole('button', { name: 'Delete Gases (copy)', exact: true }).click();
+    await expect(page.locator('#shelf_undo')).toBeVisible();
+    await expect(today).toHaveText('1 to review today');
+  });
+
   test('a link added to the shelf leaves the active module untouched; "Study it" then opens it', async ({
     page,
   }) => {
