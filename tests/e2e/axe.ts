@@ -6,8 +6,9 @@ import axeCore from 'axe-core';
 
 const EVERY_RULE = axeCore.getRules().map((r) => r.ruleId);
 
-/** The violations on the page as it stands, one line each. */
-export async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withRules(EVERY_RULE).analyze();
+/** The violations on the page as it stands (or within `scope`, a selector), one line each. */
+export async function violations(page: Page, scope?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page }).withRules(EVERY_RULE);
+  const result = await (scope ? builder.include(scope) : builder).analyze();
   return result.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target).join(' ')}`);
 }

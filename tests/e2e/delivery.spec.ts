@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { launch, storeOf } from './app';
+import { violations } from './axe';
 
 // How the app reaches the learner: never inside another page's frame, the service worker answering only
 // the app's own pages, and a new version offered without waiting for every window to close.
@@ -104,8 +104,7 @@ test.describe('the service worker', () => {
     const notice = page.locator('#update_notice');
     await expect(notice).toContainText('A new version is ready.');
     await expect(page.locator('#home')).toBeVisible();
-    const axe = await new AxeBuilder({ page }).include('#update_notice').analyze();
-    expect(axe.violations).toEqual([]);
+    expect(await violations(page, '#update_notice')).toEqual([]);
 
     const reloaded = page.waitForEvent('load');
     await notice.getByRole('button', { name: 'Reload', exact: true }).click();

@@ -1,9 +1,9 @@
 // How big a module can grow, and the way back from a replacement of its rows: the limit is said
 // before anything is placed, a shorter module leaves nothing behind, and "Replace the rows" can be undone.
 
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { browserBack, launch, storeOf } from './app';
+import { violations } from './axe';
 import { customStore, GASES } from './custom-store';
 import { def, editorHome, editorRows, openEditor, readPasted, saveAndLeave, term } from './editing';
 
@@ -79,12 +79,7 @@ test.describe('"Replace the rows", and the way back', () => {
     );
     const undo = page.getByRole('button', { name: 'Undo', exact: true });
     await expect(undo).toBeVisible();
-    expect(
-      await new AxeBuilder({ page })
-        .include('#custom')
-        .analyze()
-        .then((r) => r.violations),
-    ).toEqual([]);
+    expect(await violations(page, '#custom')).toEqual([]);
     const box = await undo.boundingBox();
     expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
 

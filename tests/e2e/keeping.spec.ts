@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { browserBack, launch, storeOf, visibleScreens } from './app';
+import { violations } from './axe';
 import { customStore, GASES } from './custom-store';
 import { def, editorHome, fillStore, handMadeLink, openEditor, term } from './editing';
 
@@ -82,12 +82,7 @@ test.describe('a full store', () => {
     await expect(page.locator('#custom_status')).toHaveText(STILL_UNSAVED);
     await expect(page.locator('#unsaved_note')).toBeVisible();
     await expect(page.locator('#unsaved_note')).toHaveText(STILL_UNSAVED);
-    expect(
-      await new AxeBuilder({ page })
-        .include('#custom')
-        .analyze()
-        .then((r) => r.violations),
-    ).toEqual([]);
+    expect(await violations(page, '#custom')).toEqual([]);
     await page.evaluate(() => localStorage.removeItem('~filler'));
     await editorHome(page).click();
     await expect(page.locator('#home')).toBeVisible();

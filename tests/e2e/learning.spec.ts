@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { launch } from './app';
+import { violations } from './axe';
 import { customStore, GASES } from './custom-store';
 import { answerGas, memorySettled, startCustomQuiz } from './memory';
 
@@ -54,8 +54,7 @@ test.describe('the memory of each pair', () => {
     await expect(grades).toBeVisible();
     for (const colorScheme of ['dark', 'light'] as const) {
       await page.emulateMedia({ colorScheme });
-      const axe = await new AxeBuilder({ page }).include('#flashcards_2').analyze();
-      expect(axe.violations, colorScheme).toEqual([]);
+      expect(await violations(page, '#flashcards_2'), colorScheme).toEqual([]);
     }
     await page.getByRole('button', { name: 'Next card' }).click();
     await expect(grades).toBeHidden();
@@ -119,8 +118,7 @@ test.describe('the memory of each pair', () => {
         await page.getByRole('button', { name: 'Start', exact: true }).click();
         await memorySettled(page);
         await expect(customCounts(page)).toHaveText('1 due · 1 learning · 0 known of 5');
-        const axe = await new AxeBuilder({ page }).include('#more_quizzes').analyze();
-        expect(axe.violations, `${scheme} ${width}`).toEqual([]);
+        expect(await violations(page, '#more_quizzes'), `${scheme} ${width}`).toEqual([]);
       }
     }
   });
@@ -190,8 +188,7 @@ test.describe('the Quiz Summary', () => {
     );
     for (const colorScheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme });
-      const axe = await new AxeBuilder({ page }).include('#q_answer_summary').analyze();
-      expect(axe.violations, colorScheme).toEqual([]);
+      expect(await violations(page, '#q_answer_summary'), colorScheme).toEqual([]);
     }
   });
 });

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { launch } from './app';
+import { violations } from './axe';
 import { customStore, GASES } from './custom-store';
 import { answerGas, memorySettled, startCustomQuiz } from './memory';
 
@@ -83,7 +83,6 @@ test.describe('my progress', () => {
       await expect.poll(() => app.messages.slice(before)).toEqual([NOT_A_FILE]);
     }
     expect(await countsOnModuleList(page)).toBe(MISSED_ONE);
-    const axe = await new AxeBuilder({ page }).include('#options').analyze();
-    expect(axe.violations).toEqual([]);
+    expect(await violations(page, '#options')).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { DecodingMode, decodeHTML } from 'entities';
 import { launch, storeOf } from './app';
+import { violations } from './axe';
 import { customStore, GASES, termFor } from './custom-store';
 import { answerGas, memorySettled } from './memory';
 
@@ -134,8 +134,7 @@ test.describe('a review round', () => {
         for (const width of [320, 768]) {
           await page.emulateMedia({ colorScheme });
           await page.setViewportSize({ width, height: 700 });
-          const axe = await new AxeBuilder({ page }).include('#review').analyze();
-          expect(axe.violations, `${state} ${colorScheme} ${width}`).toEqual([]);
+          expect(await violations(page, '#review'), `${state} ${colorScheme} ${width}`).toEqual([]);
         }
       }
       await page.setViewportSize({ width: 320, height: 568 });
