@@ -426,6 +426,9 @@ test.describe('long definitions at 320 pixels', () => {
     await launch(page);
     await openModule(page, 'Chemistry Foundations');
     await page.locator('#q_answer_0 .trio-glossary').click();
+    // Rows below the window are written after the paint: read the table once it is whole.
+    await expect(page.locator('#glossary_table tbody tr')).toHaveCount(106);
+    await expect(page.locator('#glossary_area')).not.toHaveAttribute('data-filling');
     const right = await page
       .locator('#glossary_table td[id^="dd_"]')
       .evaluateAll((cells) => cells.map((c) => ({ v: Number(c.id.slice(3)), text: c.textContent ?? '' })));
