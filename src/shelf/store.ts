@@ -69,8 +69,25 @@ export function onShelfChange(fn: () => void): () => void {
   return () => listeners.delete(fn);
 }
 
-function changed(): void {
+/** How the app's tabs tell each other that the shelf changed; open while the shelf is. */
+let channel: BroadcastChannel | undefined;
+
+/** The shelf changed: every listener of this tab hears it and, unless `told` by one, every other tab. */
+function changed(told = false): void {
+  if (!told) channel?.postMessage('changed');
   for (const fn of listeners) fn();
+}
+
+/** Another tab changed the shelf: this one reads it again before it draws it or changes it. */
+function listen(): void {
+  if (channel || typeof BroadcastChannel !== 'function') return;
+  channel = new BroadcastChannel(SHELF_DB);
+  channel.onmessage = () => {
+    void serial(async () => {
+      await resync();
+      changed(true);
+    });
+  };
 }
 
 /** One operation at a time: a second tap waits until the first has written everything. */
@@ -184,6 +201,7 @@ export function openShelf(): Promise<boolean> {
       activeId = id;
     }
     phase = 'ready';
+    listen();
     changed();
     return true;
   });
@@ -440,6 +458,8 @@ export function undoDelete(): Promise<Outcome> {
 
 /** Forgets the open shelf (tests): the next `openShelf` reads the database again. */
 export function resetShelf(): void {
+  channel?.close();
+  channel = undefined;
   db?.close();
   db = undefined;
   phase = 'closed';

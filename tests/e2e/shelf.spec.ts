@@ -156,6 +156,33 @@ test.describe('the shelf', () => {
     expect(await entries(page)).toEqual(['My gases (5 pairs · your module now)', 'Gas laws (5 pairs)']);
   });
 
+  test("another tab's changes show on this tab's list as they happen", async ({ browser }) => {
+    const context = await browser.newContext();
+    const first = await context.newPage();
+    const second = await context.newPage();
+    await launch(first, { store: customStore('Gases', GASES) });
+    await openList(first);
+    await second.goto('./');
+    await openList(second);
+    await shelf(second).getByRole('button', { name: 'Duplicate Gases', exact: true }).click();
+    await expect
+      .poll(() => entries(first))
+      .toEqual(['Gases (5 pairs · your module now)', 'Gases (copy) (5 pairs)']);
+    await entry(second, 'Gases (copy)').click();
+    await expect(second.locator('#q_answer_0')).toBeVisible();
+    await expect
+      .poll(() => entries(first))
+      .toEqual(['Gases (5 pairs)', 'Gases (copy) (5 pairs · your module now)']);
+    // And what this tab does next starts from there: its copy goes after the other tab's.
+    await shelf(first).getByRole('button', { name: 'Duplicate Gases', exact: true }).click();
+    expect(await entries(first)).toEqual([
+      'Gases (5 pairs)',
+      'Gases (copy) (5 pairs · your module now)',
+      'Gases (copy 2) (5 pairs)',
+    ]);
+    await context.close();
+  });
+
   test('a switch whose write the store refuses changes nothing and says so', async ({ page }) => {
     const app = await launch(page, { store: customStore('Gases', GASES) });
     await openList(page);
