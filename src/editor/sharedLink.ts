@@ -3,7 +3,7 @@
 
 import { goBackOneEntry, onFragmentChange, takeFragment } from '../platform/address';
 import { currentScreen } from '../shell/pageStack';
-import { OPEN_LINK_FAILED, withExchange } from './actions';
+import { OPEN_LINK_FAILED, withExchange } from './exchangeLoader';
 import { LINK_MARK } from './linkMark';
 
 /**

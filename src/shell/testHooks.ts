@@ -2,10 +2,9 @@
 // entry points that no control offers and the image option that no control sets. The shipped build
 // leaves this module out and puts nothing on `window`.
 
-import { moduleEntryPoints } from '../quiz/screen';
-import { setReplacedTapWindow } from './actions';
 import { history } from './pageStack';
 import { setImageSearchOptions } from './settings';
+import { setReplacedTapWindow } from './taps';
 
 /** Puts the test surface on `window.__kestrova`. */
 export function installTestHooks(): void {
@@ -17,7 +16,8 @@ export function installTestHooks(): void {
     value: Object.freeze({
       history: () => [...history()],
       replacedTapWindow: (ms: number) => setReplacedTapWindow(Number(ms)),
-      goQuiz: (n: number) => moduleEntryPoints[`goQuiz${n}`]?.(),
+      // The quiz comes with the rest of the app, after the first paint: the call waits for it.
+      goQuiz: async (n: number) => (await import('../quiz/screen')).moduleEntryPoints[`goQuiz${n}`]?.(),
       setImageSearchOptions: (opt: string, message: string) =>
         setImageSearchOptions(String(opt), String(message)),
     }),
