@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { launch, started, storeOf, visibleScreens } from './app';
+import { violations } from './axe';
 
 const NO_WIFI = 'Wifi is not avialable.  Access to the internet is required to display images. ';
 
@@ -231,5 +232,85 @@ test.describe('when start-up goes wrong', () => {
     await expect(page.locator('#more_quizzes')).toBeVisible();
     await page.getByRole('button', { name: 'Chemistry Foundations', exact: true }).click();
     await expect(page.locator('#q_answer_0')).toBeVisible();
+  });
+});
+
+test.describe('while the rest of the app is still on its way', () => {
+  // Everything but the catching of taps loads after the home is painted, in a chunk of its own.
+  const rest = /\/assets\/steps-[\w-]+\.js$/;
+  const history = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __kestrova: { history(): string[] } }).__kestrova.history());
+
+  test('the home takes taps: the last one runs once the rest is in, and "News" opens from its own tap', async ({
+    page,
+  }) => {
+    let arrive: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    let asked = 0;
+    await page.route(rest, async (route) => {
+      asked += 1;
+      await gate;
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opened: (string | undefined)[] };
+      w.__opened = [];
+      window.open = () => {
+        w.__opened.push(window.event?.type);
+        return null;
+      };
+    });
+    await launch(page, { started: false });
+    await expect.poll(() => asked).toBe(1);
+    await expect(page.locator('body')).not.toHaveClass(/\bstarting\b/);
+    await page.getByRole('button', { name: 'Options', exact: true }).click();
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await expect(page.locator('[data-action="goMore"]')).toHaveClass(/\btap-held\b/);
+    await expect(page.locator('[data-action="goOptionsFromHome"]')).not.toHaveClass(/\btap-held\b/);
+    await page.getByRole('button', { name: 'News', exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened))
+      .toEqual(['click']);
+    expect(await storeOf(page)).toEqual({});
+
+    arrive();
+    await started(page);
+    await expect(page.locator('#more_quizzes')).toBeVisible();
+    await expect(page.locator('.tap-held')).toHaveCount(0);
+    expect(await history(page)).toEqual(['home', 'more_quizzes']);
+    expect(await storeOf(page)).toMatchObject({ run_cnt: '1', app_name: 'Chemistry Foundations' });
+  });
+
+  test('it cannot be fetched: it says so, writes nothing, and starts once it can', async ({ page }) => {
+    let refused = 0;
+    await page.route(rest, (route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    const app = await launch(page, { started: false });
+    const problem = page.getByRole('alert');
+    await expect(problem).toContainText('The app could not be loaded. Check the connection, then try again.');
+    const retry = page.getByRole('button', { name: 'Try again', exact: true });
+    await expect(retry).toBeFocused();
+    expect(await violations(page)).toEqual([]);
+    expect(await storeOf(page)).toEqual({});
+    await page.getByRole('button', { name: 'About', exact: true }).click();
+    await expect(page.locator('#home')).toBeVisible();
+
+    await retry.click();
+    await expect.poll(() => refused).toBe(2);
+    await expect(retry).toBeVisible();
+    expect(await storeOf(page)).toEqual({});
+
+    await page.unroute(rest);
+    await retry.click();
+    await started(page);
+    await expect(problem).toHaveCount(0);
+    expect(app.messages).toEqual([]);
+    expect(await storeOf(page)).toMatchObject({ run_cnt: '1', contentTitle: 'My Content' });
+    await expect(page.locator('#about')).toBeVisible();
+    expect(await history(page)).toEqual(['home', 'about']);
   });
 });
