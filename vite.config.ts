@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -45,6 +46,45 @@ function firstPaintStyle(): Plugin {
   };
 }
 
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null;
+
+/** Every module `start` imports, directly or through others, without a dynamic import between. */
+function staticGraph(start: string, info: ModuleInfoOf): Set<string> {
+  const seen = new Set<string>();
+  const todo = [start];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(info(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * The chunks of the app. The shipped content set is its own chunk, so its bytes are counted apart from
+ * the app's. The entry holds only what the home needs to take taps; everything the start-up steps
+ * import besides is one chunk, fetched after the first paint. Left to itself the bundler cuts that
+ * into a chunk per set of importers (the editor, the memory, ...), which start-up fetches all the same,
+ * each gzipped on its own; and the entry's own modules are named too, or those the rest also imports
+ * go into the rest's chunk.
+ */
+function chunks(): (id: string, meta: { getModuleInfo: ModuleInfoOf }) => string | undefined {
+  const main = fileURLToPath(new URL('./src/main.ts', import.meta.url));
+  const steps = fileURLToPath(new URL('./src/shell/steps.ts', import.meta.url));
+  let first: Set<string> | undefined;
+  let rest = new Set<string>();
+  return (id, { getModuleInfo }) => {
+    if (id.includes('/src/content/content9/')) return 'content';
+    if (!first) {
+      const entry = staticGraph(main, getModuleInfo);
+      first = entry;
+      rest = new Set([...staticGraph(steps, getModuleInfo)].filter((m) => !entry.has(m)));
+    }
+    if (first.has(id)) return 'index';
+    return rest.has(id) ? 'steps' : undefined;
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Relative asset paths: the built app can be served from any folder or packaged by a native shell.
   base: './',
@@ -57,11 +97,7 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
-        // The shipped content set is its own chunk, so its bytes are counted apart from the app's.
-        manualChunks(id) {
-          if (id.includes('/src/content/content9/')) return 'content';
-          return undefined;
-        },
+        manualChunks: chunks(),
       },
     },
   },

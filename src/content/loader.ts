@@ -3,6 +3,7 @@
 
 import { moduleKeysVersion, setSetting, toggleImageSearch } from '../shell/settings';
 import { customModule } from './custom';
+import { type ContentChunk, fetchContentSet } from './fetch';
 import { rebuildGlossary } from './glossary';
 import type { Module } from './module';
 
@@ -50,9 +51,12 @@ export function setLoaderHooks(next: LoaderHooks): void {
 /** The shipped content set by chapter id, once fetched. */
 let contentSet: Readonly<Record<string, Module>> = {};
 
-/** Fetches the shipped content set, a chunk of its own that the first paint does not wait for. */
-export async function loadContentSet(): Promise<void> {
-  contentSet = (await import('./content9')).content9;
+/**
+ * Takes in the shipped content set, a chunk of its own that the first paint does not wait for:
+ * `fetching` is its fetch when one is already under way.
+ */
+export async function loadContentSet(fetching: Promise<ContentChunk> = fetchContentSet()): Promise<void> {
+  contentSet = (await fetching).content9;
 }
 
 function moduleFor(id: string): Module | undefined {

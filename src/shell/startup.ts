@@ -1,8 +1,9 @@
 // Start-up: from launch to the home screen, in seven steps that each run to completion. The home screen
 // is taken over first, as the page was parsed, with nothing loaded but what catches and holds a tap; the
-// rest of the app (`steps.ts`) loads after that first paint, the seven steps run once it is in, and a
-// tap that comes in before they have finished waits for them.
+// rest of the app (`steps.ts`) arrives while the home is painted, the seven steps run after that paint,
+// and a tap that comes in before they have finished waits for them.
 
+import { fetchContentSet } from '../content/fetch';
 import { showMessage } from '../platform/dialogs';
 import { afterPaint } from '../platform/frames';
 import { scaleBanner } from './banner';
@@ -69,8 +70,8 @@ async function fetchRest(): Promise<Rest> {
 
 /**
  * Runs the whole start-up sequence once. What the first paint needs comes first: the home screen shown
- * (the page stack started at home), its banner fitted, taps caught and held. Once that has been
- * painted, the rest of the app and the content set are fetched and steps 1 to 7 run: everything a
+ * (the page stack started at home), its banner fitted, taps caught and held. The rest of the app and
+ * the content set are fetched meanwhile, and once the home has been painted steps 1 to 7 run: everything a
  * learner can observe by the time a tap is run is what the steps in their order leave, and a tap waits
  * until they are done. Nothing is written to the store before the content set is in: without it the
  * learner is asked to try again instead.
@@ -88,11 +89,20 @@ export async function startUp(): Promise<void> {
       if (!starting) focusHeading(id);
     });
     globalThis.document?.body.classList.remove('starting');
+    // The rest of the app and the content set are asked for now, side by side, and arrive while the
+    // home is painted; the steps wait for that paint. The content set is asked for again only once the
+    // rest is in and has found that this fetch failed.
+    let content = fetchContentSet();
+    content.catch(() => {});
+    const coming = fetchRest();
     await new Promise<void>((resolve) => afterPaint(resolve));
-    const rest = await fetchRest();
+    const rest = await coming;
     screenShown = rest.screenShown;
-    rest.installActions();
-    while (!(await rest.fetchContent())) await askToRetry(NO_CONTENT);
+    rest.takeTaps();
+    while (!(await rest.fetchContent(content))) {
+      await askToRetry(NO_CONTENT);
+      content = fetchContentSet();
+    }
     globalThis.document?.getElementById(PROBLEM_ID)?.remove();
     failed = rest.runSteps();
   } catch (error) {

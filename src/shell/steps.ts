@@ -4,6 +4,7 @@
 
 import { nothing } from 'lit-html';
 import { defKey, STARTER_TITLE, starterPair, termKey } from '../content/custom';
+import type { ContentChunk } from '../content/fetch';
 import { glossaryShown } from '../content/glossary';
 import { wireGlossarySearch } from '../content/glossaryActions';
 import { initData, loadContentSet, setLoaderHooks } from '../content/loader';
@@ -19,7 +20,7 @@ import { countsTemplate } from '../learning/view';
 import { showMessage } from '../platform/dialogs';
 import { isOnline } from '../platform/network';
 import { emptyReport, renderReport, reportShown } from '../quiz/report';
-import { goQuiz1, goQuizHome } from '../quiz/screen';
+import { goQuiz1, goQuizHome, moduleEntryPoints } from '../quiz/screen';
 import { coreStartup, lowerScore, resetQuestionCounter } from '../quiz/state';
 import { setVerdictListener } from '../quiz/verdicts';
 import { activeModuleId, onShelfChange, openShelf } from '../shelf/store';
@@ -31,6 +32,7 @@ import { betterAnswerLink, feedbackLink, goMoreApps, goNews } from './outside';
 import { currentScreen, show } from './pageStack';
 import { forgetShelfPairs, goMore, showModuleCounts } from './screens';
 import { getSetting, nextCount, setImageSearchOptions, setImageSizeOptions, setSetting } from './settings';
+import { setTestEntryPoints } from './testHooks';
 
 /** Said when another module would take the place of a module whose typing is not saved yet. */
 export const SAVE_FIRST =
@@ -163,10 +165,13 @@ function wireShelf(): void {
   void openShelf();
 }
 
-/** Fetches the content set; false when it could not be fetched (a first visit that lost the network). */
-export async function fetchContent(): Promise<boolean> {
+/**
+ * Takes in the content set from its fetch under way; false when it could not be fetched (a first visit
+ * that lost the network).
+ */
+export async function fetchContent(fetching: Promise<ContentChunk>): Promise<boolean> {
   try {
-    await loadContentSet();
+    await loadContentSet(fetching);
     return true;
   } catch {
     return false;
@@ -225,4 +230,8 @@ export function screenShown(id: string): void {
   if (id === 'q_answer_summary') reportShown();
 }
 
-export { installActions };
+/** From now on every tap runs its action (and the test build reaches the module entry points). */
+export function takeTaps(): void {
+  installActions();
+  if (import.meta.env.MODE === 'test') setTestEntryPoints(moduleEntryPoints);
+}

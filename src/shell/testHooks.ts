@@ -6,6 +6,13 @@ import { history } from './pageStack';
 import { setImageSearchOptions } from './settings';
 import { setReplacedTapWindow } from './taps';
 
+/** The module entry points, handed over when the rest of the app has arrived. */
+let entryPoints: Record<string, () => void> = {};
+
+export function setTestEntryPoints(points: Record<string, () => void>): void {
+  entryPoints = points;
+}
+
 /** Puts the test surface on `window.__kestrova`. */
 export function installTestHooks(): void {
   // A browser test clicks the control that took the place of the one it clicked sooner than a person
@@ -16,8 +23,7 @@ export function installTestHooks(): void {
     value: Object.freeze({
       history: () => [...history()],
       replacedTapWindow: (ms: number) => setReplacedTapWindow(Number(ms)),
-      // The quiz comes with the rest of the app, after the first paint: the call waits for it.
-      goQuiz: async (n: number) => (await import('../quiz/screen')).moduleEntryPoints[`goQuiz${n}`]?.(),
+      goQuiz: (n: number) => entryPoints[`goQuiz${n}`]?.(),
       setImageSearchOptions: (opt: string, message: string) =>
         setImageSearchOptions(String(opt), String(message)),
     }),
