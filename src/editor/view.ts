@@ -1,6 +1,5 @@
 // The editor's views: the title field and rows of the `custom` screen, or memory in Node tests.
 
-import { html, render } from 'lit-html';
 import { fillAfterPaint, stopFilling } from '../platform/frames';
 import { windowHeight } from '../platform/viewport';
 import { clearId, type EditorRow } from './draft';
@@ -45,31 +44,44 @@ export function memoryEditorView(
   };
 }
 
-function rowCells(row: EditorRow, n: number) {
-  // `.value` puts the text in as text: nothing is parsed.
-  return html`<td class="term-cell">
-      <textarea id=${`term_field_${n}`} class="term-field" rows="2" autocomplete="off" aria-label=${`Term ${n}`}
-        data-action="clearId" .value=${row.term}></textarea>
-    </td>
-    <td class="def-cell">
-      <textarea id=${`def_field_${n}`} class="def-field" rows="2" autocomplete="off" aria-label=${`Definition ${n}`}
-        data-action="clearId" .value=${row.def}></textarea>
-    </td>`;
-}
-
-// Through the style object, not a style attribute, which the page's content policy refuses.
-function sizeCells(tr: HTMLTableRowElement): void {
-  const [term, def] = tr.cells;
-  if (term) term.style.width = '33%';
-  if (def) def.style.width = '67%';
-  for (const field of tr.getElementsByTagName('textarea')) {
-    field.style.width = '100%';
-    field.style.boxSizing = 'border-box';
+/**
+ * The row every editor row is cloned from: built once with its classes and attributes, so a row costs a
+ * clone and its own id, label and texts. No row has listeners of its own: the screen listens for all.
+ */
+function rowTemplate(doc: Document): HTMLTableRowElement {
+  const tr = doc.createElement('tr');
+  tr.setAttribute('role', 'row');
+  for (const kind of ['term', 'def']) {
+    const td = doc.createElement('td');
+    td.className = `${kind}-cell`;
+    td.setAttribute('role', 'cell');
+    const field = doc.createElement('textarea');
+    field.className = `${kind}-field`;
+    field.rows = 2;
+    field.autocomplete = 'off';
+    field.dataset.action = 'clearId';
+    td.append(field);
+    tr.append(td);
   }
+  return tr;
 }
 
-/** Rows written in one task: a long module is put on the screen in short steps. */
-const FILL_STEP = 400;
+/** Row `n` holding `row`, cloned from the template; `.value` puts the texts in as text, nothing is parsed. */
+function rowElement(template: HTMLTableRowElement, row: EditorRow, n: number): HTMLTableRowElement {
+  const tr = template.cloneNode(true) as HTMLTableRowElement;
+  const term = tr.firstElementChild!.firstElementChild as HTMLTextAreaElement;
+  const def = tr.lastElementChild!.firstElementChild as HTMLTextAreaElement;
+  term.id = `term_field_${n}`;
+  term.setAttribute('aria-label', `Term ${n}`);
+  term.value = row.term;
+  def.id = `def_field_${n}`;
+  def.setAttribute('aria-label', `Definition ${n}`);
+  def.value = row.def;
+  return tr;
+}
+
+/** Up to this many new rows are written in the tap itself; more are written a window at once and the rest after the paint. */
+const FILL_AT_ONCE = 400;
 
 /** The fields of the rows on the screen, top to bottom. */
 function shownRows(body: HTMLTableSectionElement | null): EditorRow[] {
@@ -104,21 +116,30 @@ export function domEditorView(doc: Document): EditorView {
   const body = () => doc.getElementById('terms_rows') as HTMLTableSectionElement | null;
   /** The rows still to be written below the ones on the screen. */
   let pending: EditorRow[] = [];
-  const append = (el: HTMLTableSectionElement, rows: readonly EditorRow[]) => {
+  let template: HTMLTableRowElement | undefined;
+  /** Appends the rows while `more()` allows (one row at least); returns how many it appended. */
+  const append = (el: HTMLTableSectionElement, rows: readonly EditorRow[], more = () => true) => {
+    template ??= rowTemplate(doc);
     const part = doc.createDocumentFragment();
     let n = el.rows.length;
-    for (const row of rows) {
-      const tr = doc.createElement('tr');
-      render(rowCells(row, ++n), tr);
-      sizeCells(tr);
-      part.append(tr);
+    let i = 0;
+    while (i < rows.length) {
+      part.append(rowElement(template, rows[i]!, ++n));
+      i++;
+      // The clock is read every few rows: a row takes a few microseconds.
+      if (i % 8 === 0 && !more()) break;
     }
     el.append(part);
+    return i;
   };
-  const step = () => {
+  const step = (more: () => boolean) => {
     const el = body();
-    if (el) append(el, pending.splice(0, FILL_STEP));
-    if (!el) pending = [];
+    if (!el) {
+      pending = [];
+      return true;
+    }
+    const done = append(el, pending, more);
+    pending = done >= pending.length ? [] : pending.slice(done);
     return pending.length === 0;
   };
   return {
@@ -158,7 +179,7 @@ export function domEditorView(doc: Document): EditorView {
       }
       while (el.rows.length > rows.length) el.deleteRow(-1);
       const missing = rows.slice(kept);
-      if (missing.length <= FILL_STEP) {
+      if (missing.length <= FILL_AT_ONCE) {
         append(el, missing);
         return;
       }

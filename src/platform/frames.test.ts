@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { FILLING, fillAfterPaint, setAfterPaint, stopFilling } from './frames';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FILLING, fillAfterPaint, setAfterPaint, setStepClock, stopFilling } from './frames';
 
 /** Work handed to the scheduler, run by the test one task at a time. */
 let tasks: (() => void)[];
@@ -27,6 +27,8 @@ beforeEach(() => {
   tasks = [];
   setAfterPaint((fn) => tasks.push(fn));
 });
+
+afterEach(() => setStepClock());
 
 describe('fillAfterPaint', () => {
   it('marks the container at once, writes a step per task after the paint, and unmarks after the last', () => {
@@ -68,5 +70,27 @@ describe('fillAfterPaint', () => {
     const log: string[] = [];
     fillAfterPaint(el, steps(3, log));
     expect([log, filling()]).toEqual([['s1', 's2', 's3'], false]);
+  });
+
+  it('tells each step when its few milliseconds are up, counted from the start of that step', () => {
+    let t = 1000;
+    setStepClock(() => t);
+    const { el } = container();
+    // Each piece takes 3 ms; a step writes pieces while it is told there is time.
+    const written: number[] = [];
+    let left = 7;
+    fillAfterPaint(el, (more) => {
+      let n = 0;
+      do {
+        t += 3;
+        left--;
+        n++;
+      } while (left > 0 && more());
+      written.push(n);
+      return left === 0;
+    });
+    while (tasks.length) runTask();
+    // 8 ms a step: the third piece ends at 9 ms, past the time, and the step stops there.
+    expect(written).toEqual([3, 3, 1]);
   });
 });

@@ -22,19 +22,37 @@ export function setAfterPaint(next: (fn: () => void) => void): void {
   nextTask = next;
 }
 
+/** How long one step of a fill writes before it lets the browser take a tap or paint. */
+const STEP_MS = 8;
+
+let clock: () => number = () => globalThis.performance?.now() ?? Date.now();
+
+/** Replaces the clock that sizes the steps of a fill (tests); without an argument restores the page's. */
+export function setStepClock(next?: () => number): void {
+  clock = next ?? (() => globalThis.performance?.now() ?? Date.now());
+}
+
+/**
+ * One step of a fill: writes the next part while `more()` says its time lasts (at least one piece, so
+ * that every step gets on) and returns true once nothing is left.
+ */
+export type FillStep = (more: () => boolean) => boolean;
+
 /** The mark a container wears while the rest of it is still being written. */
 export const FILLING = 'data-filling';
 
 /** The step each container writes next, while its fill is under way, and which run of steps it is. */
-const steps = new Map<Element, { step: () => boolean; run: number }>();
+const steps = new Map<Element, { step: FillStep; run: number }>();
 let runs = 0;
 
 /**
  * Writes the rest of `container` after the paint: `step` writes the next part and returns true once
- * nothing is left; each later step runs in a task of its own. The container wears `data-filling`
- * until the last step. A fill already under way for the container goes on with this `step` instead.
+ * nothing is left; each later step runs in a task of its own, and is told when its few milliseconds
+ * are up, so that a slow phone writes fewer rows a step rather than longer steps. The container wears
+ * `data-filling` until the last step. A fill already under way for the container goes on with this
+ * `step` instead.
  */
-export function fillAfterPaint(container: Element, step: () => boolean): void {
+export function fillAfterPaint(container: Element, step: FillStep): void {
   const under = steps.get(container);
   if (under) {
     under.step = step;
@@ -47,7 +65,8 @@ export function fillAfterPaint(container: Element, step: () => boolean): void {
     const now = steps.get(container);
     // Stopped, or stopped and started anew: that later run goes on by itself.
     if (!now || now.run !== run) return;
-    if (now.step()) {
+    const end = clock() + STEP_MS;
+    if (now.step(() => clock() < end)) {
       steps.delete(container);
       container.removeAttribute(FILLING);
     } else nextTask(next);
