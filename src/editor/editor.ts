@@ -60,6 +60,8 @@ let view: EditorView | undefined;
 let sync: Sync | undefined;
 /** True while a refused save left the fields holding more than the store. */
 let unsaved = false;
+/** The view's change count when the draft was last stored whole; undefined when it was not. */
+let storedAt: number | undefined;
 /** The rows a "Replace" took the place of, until the next change. */
 let replaced: { rows: EditorRow[]; bases: Sync['rows']; stored: Sync['stored'] | undefined } | undefined;
 
@@ -104,6 +106,7 @@ export function setEditorView(next?: EditorView): void {
   sync = undefined;
   unsaved = false;
   replaced = undefined;
+  storedAt = undefined;
 }
 
 let afterClear: () => void = () => {};
@@ -189,7 +192,16 @@ export function storeDraft(): boolean {
   unsaved = !ok;
   noteUnsaved();
   if (ok) sync = out.sync;
+  storedAt = ok ? v.changes?.() : undefined;
   return ok;
+}
+
+/**
+ * True when nothing on the screen changed since the draft was last stored: a save now would merge an
+ * untouched draft with the store, so write nothing, and read every row to find that out.
+ */
+function storedAsShown(): boolean {
+  return storedAt !== undefined && storedAt === view?.changes?.();
 }
 
 /**
@@ -240,10 +252,10 @@ function keepDraftWhenLeft(): void {
   keeping = true;
   const inUse = () => sync !== undefined || unsaved;
   onPageHidden(() => {
-    if (inUse()) storeDraft();
+    if (inUse() && !storedAsShown()) storeDraft();
   });
   onLeave('custom', () => {
-    if (inUse() && !storeDraft()) showMessage(NOT_SAVED_MESSAGE);
+    if (inUse() && !storedAsShown() && !storeDraft()) showMessage(NOT_SAVED_MESSAGE);
   });
   onOutsideChange((key) => {
     if (key !== null && !isCustomKey(key)) return;

@@ -16,6 +16,11 @@ export interface EditorView {
   showUndo(shown: boolean): void;
   /** Runs `fn` whenever the learner types into the title or a row. */
   onTyping(fn: () => void): void;
+  /**
+   * A count that goes up with every change of the title or a row, typed, emptied by the tap rule or
+   * written; absent where changes cannot be followed (every draft is then taken as changed).
+   */
+  changes?(): number;
 }
 
 /** A view kept in memory: what Node tests type into and read back. */
@@ -104,13 +109,21 @@ function windowRows(): number {
  * changed them.
  */
 export function domEditorView(doc: Document): EditorView {
+  let changes = 0;
+  const screen = doc.getElementById('custom');
   // A field reached by Tab or a keyboard's next-field key follows the same rule as a tapped one, so
   // typing never lands after a starter text.
-  doc.getElementById('custom')?.addEventListener('focusin', (e) => {
+  screen?.addEventListener('focusin', (e) => {
     const field = e.target;
     if (field instanceof HTMLElement && field.dataset.action === 'clearId' && 'value' in field) {
+      const was = (field as HTMLInputElement).value;
       clearId(field as HTMLInputElement);
+      if ((field as HTMLInputElement).value !== was) changes++;
     }
+  });
+  // Registered first, so the count has gone up before any other listener of the same input runs.
+  screen?.addEventListener('input', () => {
+    changes++;
   });
   const title = () => doc.getElementById('content_title') as HTMLInputElement | null;
   const body = () => doc.getElementById('terms_rows') as HTMLTableSectionElement | null;
@@ -143,6 +156,7 @@ export function domEditorView(doc: Document): EditorView {
     return pending.length === 0;
   };
   return {
+    changes: () => changes,
     showUndo: (shown) => {
       const bar = doc.getElementById('undo_bar');
       if (bar) bar.hidden = !shown;
@@ -157,6 +171,7 @@ export function domEditorView(doc: Document): EditorView {
     writeTitle: (text) => {
       const field = title();
       if (!field) return;
+      changes++;
       field.value = text;
       // The title follows the same tap rule as the rows.
       if (!field.dataset.action) field.dataset.action = 'clearId';
@@ -168,6 +183,7 @@ export function domEditorView(doc: Document): EditorView {
     writeRows: (rows, anew) => {
       const el = body();
       if (!el) return;
+      changes++;
       pending = [];
       stopFilling(el);
       if (anew) el.replaceChildren();

@@ -223,6 +223,37 @@ test.describe('typing survives leaving the app', () => {
   }
 });
 
+test.describe('a change after a save', () => {
+  // A save on the way out is left out only when nothing changed since the last save: every change
+  // after one must still be kept.
+  for (const [change, act, key, value] of [
+    ['a starter text emptied by a tap', (page: Page) => term(page, 1).click(), 'term_1', ''],
+    ['typing', (page: Page) => def(page, 2).fill('a typed definition'), 'def_2', 'a typed definition'],
+  ] as const) {
+    for (const [how, leave] of [
+      ['back', (page: Page) => browserBack(page)],
+      [
+        'the page hidden',
+        (page: Page) =>
+          page.evaluate(() => {
+            window.dispatchEvent(new PageTransitionEvent('pagehide'));
+          }),
+      ],
+    ] as const) {
+      test(`${change} after "+" is stored on ${how}`, async ({ page }) => {
+        await launch(page);
+        await openEditor(page);
+        await page.getByRole('button', { name: 'Add a row', exact: true }).click();
+        const saved = await storeOf(page);
+        expect([saved.term_1, saved.def_2]).toEqual(['term 1', 'definition 2']);
+        await act(page);
+        await leave(page);
+        expect((await storeOf(page))[key]).toBe(value);
+      });
+    }
+  }
+});
+
 test.describe('a share link opened before the editor', () => {
   const link = handMadeLink({ v: 1, t: 'Acids', p: GASES.slice(0, 4) });
 
