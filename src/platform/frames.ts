@@ -8,8 +8,30 @@ let schedule: (fn: () => void) => void = (fn) => {
   else fn();
 };
 
-/** A task of its own, so the browser can take a tap or paint between two steps. */
-let nextTask: (fn: () => void) => void = (fn) => setTimeout(fn, 0);
+/**
+ * A task of its own, so the browser can take a tap or paint between two steps. Through a message
+ * channel rather than a timer: a timer set from a timer set from a timer... waits 4 ms at least from
+ * the fifth on, and a fill of a hundred steps would wait most of its time.
+ */
+let nextTask: (fn: () => void) => void = (fn) => {
+  queued.push(fn);
+  channel ??= openChannel();
+  if (channel) channel.port2.postMessage(null);
+  else setTimeout(() => queued.shift()?.(), 0);
+};
+
+const queued: (() => void)[] = [];
+let channel: MessageChannel | undefined | null;
+
+function openChannel(): MessageChannel | null {
+  const Channel = globalThis.MessageChannel;
+  if (!Channel) return null;
+  const opened = new Channel();
+  opened.port1.onmessage = () => queued.shift()?.();
+  // Node keeps a process alive while a port listens; the page has no such notion.
+  (opened.port1 as { unref?: () => void }).unref?.();
+  return opened;
+}
 
 /** Runs `fn` once the current changes have been painted. */
 export function afterPaint(fn: () => void): void {
