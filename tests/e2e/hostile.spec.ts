@@ -8,7 +8,7 @@ import { normaliseAnswer } from '../../src/quiz/judge';
 import { type Launched, launch, storeOf } from './app';
 import { customStore } from './custom-store';
 import { editorRows, written } from './editing';
-import { collectErrors, installWatch, isolate, watchOf } from './sandbox';
+import { type Allowed, collectErrors, expectOwnElements, installWatch, isolate, watchOf } from './sandbox';
 
 const PWN = 'window.__pwned=1';
 
@@ -91,39 +91,14 @@ async function openApp(page: Page, context: BrowserContext, store: Record<string
 }
 
 /** What the image service may add to the screens: its pictures, its pages, and the message that turns it on. */
-interface ImageService {
-  images: RegExp;
-  links: RegExp;
+interface ImageService extends Allowed {
   message: string;
 }
 
 /** Nothing ran, nothing foreign was made, every element of the screens is the app's own, every address is allowed. */
 async function expectHarmless(t: Tour, where: string, service?: ImageService) {
   const watch = await watchOf(t.page);
-  const state = await t.page.evaluate(() => {
-    const app = document.getElementById('app')!;
-    return {
-      pwned: (window as { __pwned?: unknown }).__pwned,
-      foreign: app.querySelectorAll(
-        'script, svg, iframe, object, embed, math, style, a[href^="javascript" i]',
-      ).length,
-      images: [...app.querySelectorAll('img')].map((i) => i.src),
-      links: [...app.querySelectorAll('a[href]')].map((a) => (a as HTMLAnchorElement).href),
-      handlers: [...app.querySelectorAll('*')].filter((el) =>
-        [...el.attributes].some((a) => /^on/i.test(a.name)),
-      ).length,
-    };
-  });
-  expect(state.pwned, where).toBeUndefined();
-  expect(state.foreign, where).toBe(0);
-  expect(state.handlers, where).toBe(0);
-  for (const src of state.images) {
-    if (!service?.images.test(src))
-      expect(new URL(src).pathname, where).toMatch(/^\/(img|themes)\/[\w/]+\.png$/);
-  }
-  for (const link of state.links) {
-    if (!service?.links.test(link)) expect(link, where).toMatch(/^(mailto:|http:\/\/127\.0\.0\.1:\d+\/#)/);
-  }
+  await expectOwnElements(t.page, where, service);
   expect(watch.foreign, where).toEqual([]);
   expect(watch.refused, where).toEqual([]);
   expect(t.errors, where).toEqual([]);

@@ -4,6 +4,7 @@ import { launch, storeOf } from './app';
 import { violations } from './axe';
 import { customStore, GASES, termFor } from './custom-store';
 import { answerGas, memorySettled } from './memory';
+import { expectOwnElements } from './sandbox';
 
 // Reviewing a module: due pairs first, then new ones, in rounds that end on their misses.
 
@@ -189,24 +190,6 @@ test.describe('hostile texts in a review', () => {
     `${PAYLOADS[(i + 3) % PAYLOADS.length]} def ${i}`,
   ]);
 
-  async function harmless(page: Page, where: string) {
-    const state = await page.evaluate(() => {
-      const app = document.getElementById('app')!;
-      return {
-        pwned: (window as { __pwned?: unknown }).__pwned,
-        foreign: app.querySelectorAll('script, svg, iframe, object, embed, math, style').length,
-        images: [...app.querySelectorAll('img')].map((i) => new URL(i.src).pathname),
-        handlers: [...app.querySelectorAll('*')].filter((el) =>
-          [...el.attributes].some((a) => /^on/i.test(a.name)),
-        ).length,
-      };
-    });
-    expect(state.pwned, where).toBeUndefined();
-    expect(state.foreign, where).toBe(0);
-    expect(state.handlers, where).toBe(0);
-    for (const src of state.images) expect(src, where).toMatch(/^\/(img|themes)\/[\w/]+\.png$/);
-  }
-
   test('every text a review shows is the pair’s text, decoded and shown as text', async ({ page }) => {
     await launch(page, { store: customStore('<b>bold</b> &amp; title', ROWS) });
     await page.getByRole('button', { name: 'Start', exact: true }).click();
@@ -220,7 +203,7 @@ test.describe('hostile texts in a review', () => {
       expect(byDefinition.has(question!)).toBe(true);
       const labels = await page.locator('#review .option-text').allTextContents();
       for (const label of labels) expect(decodedTerms.has(label)).toBe(true);
-      await harmless(page, `question ${i}`);
+      await expectOwnElements(page, `question ${i}`);
       // The last row is wrong unless it is the right one: then the first.
       const values = await page
         .locator('input[name="review_option"]')
@@ -231,7 +214,7 @@ test.describe('hostile texts in a review', () => {
         .nth(values.findIndex((v) => v !== right))
         .click();
       await page.getByRole('button', { name: 'Answer', exact: true }).click();
-      await harmless(page, `judged ${i}`);
+      await expectOwnElements(page, `judged ${i}`);
       await page.getByRole('button', { name: 'Next', exact: true }).click();
     }
     await expect(page.locator('#review_misses li')).toHaveCount(ROWS.length);
@@ -243,7 +226,7 @@ test.describe('hostile texts in a review', () => {
         { useInnerText: false },
       );
     }
-    await harmless(page, 'round done');
+    await expectOwnElements(page, 'round done');
     // The same pairs as flashcards: both sides shown as text.
     await page.getByRole('button', { name: 'Back to the modules', exact: true }).click();
     await page.getByRole('button', { name: 'Review My Custom Learning Module', exact: true }).click();
@@ -254,7 +237,7 @@ test.describe('hostile texts in a review', () => {
       expect(byDefinition.has(front)).toBe(true);
       await page.locator('#review_card').click();
       expect(decodedTerms.has((await page.locator('#review_card').textContent())!)).toBe(true);
-      await harmless(page, `card ${i}`);
+      await expectOwnElements(page, `card ${i}`);
       await page.getByRole('button', { name: 'Know it', exact: true }).click();
     }
     await expect(page.locator('.review-result')).toHaveText(`${ROWS.length} of ${ROWS.length} right`);

@@ -2,7 +2,7 @@
 // machine, new windows are closed, uncaught errors and console errors are collected, and elements the
 // app never makes (scripts, frames, inline event handlers) are recorded the moment they appear.
 
-import type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
+import { type BrowserContext, type ConsoleMessage, expect, type Page } from '@playwright/test';
 
 /** A small seeded generator of uniform numbers in [0, 1): the same seed gives the same sequence. */
 export function mulberry32(seed: number): () => number {
@@ -149,4 +149,41 @@ export async function watchOf(page: Page): Promise<Watch> {
       followed: [...w.followed],
     };
   });
+}
+
+/** What a module's texts may add to the screens beside the app's own: the image service's pictures and pages. */
+export interface Allowed {
+  images: RegExp;
+  links: RegExp;
+}
+
+/**
+ * Every element of the app is its own: nothing ran, no script, frame, style or inline handler was made,
+ * every picture is one of the app's and every link a mail or one of the app's own addresses (or `allowed`).
+ */
+export async function expectOwnElements(page: Page, where: string, allowed?: Allowed): Promise<void> {
+  const state = await page.evaluate(() => {
+    const app = document.getElementById('app')!;
+    return {
+      pwned: (window as { __pwned?: unknown }).__pwned,
+      foreign: app.querySelectorAll(
+        'script, svg, iframe, object, embed, math, style, a[href^="javascript" i]',
+      ).length,
+      images: [...app.querySelectorAll('img')].map((i) => i.src),
+      links: [...app.querySelectorAll('a[href]')].map((a) => (a as HTMLAnchorElement).href),
+      handlers: [...app.querySelectorAll('*')].filter((el) =>
+        [...el.attributes].some((a) => /^on/i.test(a.name)),
+      ).length,
+    };
+  });
+  expect(state.pwned, where).toBeUndefined();
+  expect(state.foreign, where).toBe(0);
+  expect(state.handlers, where).toBe(0);
+  for (const src of state.images) {
+    if (!allowed?.images.test(src))
+      expect(new URL(src).pathname, where).toMatch(/^\/(img|themes)\/[\w/]+\.png$/);
+  }
+  for (const link of state.links) {
+    if (!allowed?.links.test(link)) expect(link, where).toMatch(/^(mailto:|http:\/\/127\.0\.0\.1:\d+\/#)/);
+  }
 }
