@@ -1,6 +1,8 @@
 // Judged answers, told to whoever listens once the verdict is shown. The quiz does not know who listens
 // (start-up registers the listener) and nothing a listener does changes the verdict or the scores.
 
+import { oneListener } from '../platform/hook';
+
 /** One judged answer: the texts asked and answered, exactly as stored, and which side was asked. */
 export interface JudgedAnswer {
   /** The module the question was built for (its chapter id). */
@@ -12,18 +14,10 @@ export interface JudgedAnswer {
   right: boolean;
 }
 
-let listener: ((judged: JudgedAnswer) => void) | undefined;
+const hook = oneListener<JudgedAnswer>();
 
 /** Sets the one listener of judged answers; without an argument there is none. */
-export function setVerdictListener(next?: (judged: JudgedAnswer) => void): void {
-  listener = next;
-}
+export const setVerdictListener = hook.set;
 
-/** Tells the listener of a judged answer; a listener that fails never stops the quiz. */
-export function tellVerdict(judged: JudgedAnswer): void {
-  try {
-    listener?.(judged);
-  } catch {
-    // The quiz goes on whatever a listener does.
-  }
-}
+/** Tells the listener; a listener that fails never stops the run. */
+export const tellVerdict = hook.tell;
