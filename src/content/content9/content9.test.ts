@@ -226,7 +226,16 @@ function questionsWithDecoys(m: Module): { term: string; definition: string; dec
 
 /** The kinds of the first module: every question must find its three decoys among its own kind. */
 const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
-  species: ['Acid', 'Base', 'Oxidizing agent', 'Reducing agent'],
+  'roles in a reaction': [
+    'Acid',
+    'Base',
+    'Catalyst',
+    'Inhibitor',
+    'Oxidizing agent',
+    'Product',
+    'Reactant',
+    'Reducing agent',
+  ],
   'equilibrium values': [
     'Acid dissociation constant',
     'Ion product of water',
@@ -265,7 +274,6 @@ const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
   ],
   constants: ['Avogadro constant', 'Faraday constant', 'Gas constant', 'Planck constant'],
   shapes: ['Bent', 'Linear', 'Tetrahedral', 'Trigonal planar'],
-  roles: ['Catalyst', 'Inhibitor', 'Product', 'Reactant'],
   'kinds of chemical change': [
     'Combustion',
     'Decomposition reaction',
