@@ -166,7 +166,8 @@ const isFormula = (piece: string) =>
 /**
  * What in `definition` gives `term` away beside the `decoys` a learner sees with it, each as a short
  * note. A form of a word of the term is a give-away unless a decoy, or the name of the kind all the
- * options belong to, shares that word: then it points at every option alike. So does a one-letter
+ * options belong to, shares that word, itself or through its root ("molar" of Molarity shares "mole"):
+ * then it points at every option alike. So does a one-letter
  * symbol that is the first letter of a word of the term and of no decoy ("G" for Gibbs free energy),
  * and an example whose charge sets the answer apart: a charged formula when only the answer names an
  * ion, a neutral one when every decoy names an ion and the answer does not.
@@ -176,7 +177,7 @@ function giveAways(term: string, definition: string, decoys: readonly string[], 
   const rivalWords = [...decoys.flatMap(meaningful), ...meaningful(kind)];
   for (const t of meaningful(term)) {
     for (const d of wordsIn(definition)) {
-      if (echoes(t, d) && !rivalWords.some((r) => echoes(r, d))) hits.add(`${t}~${d}`);
+      if (echoes(t, d) && !rivalWords.some((r) => echoes(r, d) || echoes(stem(r), d))) hits.add(`${t}~${d}`);
     }
   }
   const initials = new Set(meaningful(term).map((w) => w[0]));
@@ -236,18 +237,16 @@ const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
     'Reactant',
     'Reducing agent',
   ],
-  'equilibrium values': [
-    'Acid dissociation constant',
-    'Ion product of water',
-    'Reaction quotient',
-    'Solubility product',
-  ],
   'reaction rates and equilibrium': [
+    'Acid dissociation constant',
     'Activation energy',
     'Chemical equilibrium',
     'Half-life',
+    'Ion product of water',
     'Rate constant',
+    'Reaction quotient',
     'Reaction rate',
+    'Solubility product',
   ],
   groups: ['Alkali metal', 'Alkaline earth metal', 'Halogen', 'Noble gas'],
   'nuclear processes': ['Alpha decay', 'Beta decay', 'Fission', 'Fusion'],
@@ -272,7 +271,7 @@ const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
     'Le Chatelier principle',
     'Octet rule',
   ],
-  constants: ['Avogadro constant', 'Faraday constant', 'Gas constant', 'Planck constant'],
+  'amounts and constants': ['Avogadro constant', 'Faraday constant', 'Gas constant', 'Mole', 'Planck constant'],
   shapes: ['Bent', 'Linear', 'Tetrahedral', 'Trigonal planar'],
   'kinds of chemical change': [
     'Combustion',
@@ -282,12 +281,20 @@ const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
   ],
   'redox processes': ['Corrosion', 'Electrolysis', 'Oxidation', 'Reduction'],
   bonds: ['Covalent bond', 'Hydrogen bond', 'Ionic bond', 'Metallic bond'],
-  quantities: ['Density', 'Molar mass', 'Molarity', 'Mole', 'Specific heat capacity'],
+  quantities: ['Density', 'Molar mass', 'Molarity', 'Specific heat capacity'],
   particles: ['Electron', 'Ion', 'Neutron', 'Photon', 'Proton'],
   notations: ['Electron configuration', 'Empirical formula', 'Lewis structure', 'Molecular formula'],
   'unitless numbers': ['Electronegativity', 'Oxidation state', 'pH', 'pOH'],
-  'describing change': ['Endothermic', 'Exothermic', 'Nonspontaneous', 'Spontaneous'],
-  'state functions': ['Enthalpy', 'Entropy', 'Gibbs free energy', 'Internal energy'],
+  'energy and spontaneity': [
+    'Endothermic',
+    'Enthalpy',
+    'Entropy',
+    'Exothermic',
+    'Gibbs free energy',
+    'Internal energy',
+    'Nonspontaneous',
+    'Spontaneous',
+  ],
   regions: ['Nucleus', 'Orbital', 'Shell', 'Subshell'],
   solutions: ['Buffer', 'Precipitate', 'Solute', 'Solution', 'Solvent'],
 };
@@ -388,6 +395,15 @@ describe('content9', () => {
       // ... is no give-away when a decoy, or the kind of every option, has that word too.
       ['Activation energy', 'The minimum energy that colliding particles need', ENERGIES, '', []],
       ['Subshell', 'The orbitals of a shell with one value of l', ['Shell', 'Orbital'], '', []],
+      // A decoy shares a word through its own root: "mole" points at Molarity as much as at Molar mass.
+      ['Molar mass', 'The number of grams in one mole of a substance', ['Molarity', 'Density'], '', []],
+      [
+        'Molar mass',
+        'The number of grams in one mole of a substance',
+        ['Density', 'Specific heat capacity'],
+        '',
+        ['molar~mole'],
+      ],
       ['Rate constant', 'The constant k of a rate law', ['Reaction rate', 'Half-life'], 'constants', []],
       // Linking words and words of other terms never count.
       ['Law of conservation of mass', 'Matter is neither made nor lost in a reaction', ENERGIES, '', []],
