@@ -271,7 +271,13 @@ const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
     'Le Chatelier principle',
     'Octet rule',
   ],
-  'amounts and constants': ['Avogadro constant', 'Faraday constant', 'Gas constant', 'Mole', 'Planck constant'],
+  'amounts and constants': [
+    'Avogadro constant',
+    'Faraday constant',
+    'Gas constant',
+    'Mole',
+    'Planck constant',
+  ],
   shapes: ['Bent', 'Linear', 'Tetrahedral', 'Trigonal planar'],
   'kinds of chemical change': [
     'Combustion',
