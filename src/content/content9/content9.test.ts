@@ -251,19 +251,31 @@ const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
   groups: ['Alkali metal', 'Alkaline earth metal', 'Halogen', 'Noble gas'],
   'nuclear processes': ['Alpha decay', 'Beta decay', 'Fission', 'Fusion'],
   'properties of light': ['Amplitude', 'Frequency', 'Photon energy', 'Wavelength'],
-  'atoms and ions and what they make up': [
+  'atoms and their parts and what they make up': [
     'Anion',
     'Atom',
+    'Atomic number',
+    'Average atomic mass',
     'Cation',
     'Compound',
+    'Electron',
     'Element',
+    'Ion',
     'Isotope',
+    'Mass number',
     'Mixture',
     'Molecule',
+    'Neutron',
+    'Neutron number',
+    'Nucleus',
+    'Orbital',
+    'Photon',
     'Polyatomic ion',
+    'Proton',
+    'Shell',
+    'Subshell',
   ],
   'cell parts': ['Anode', 'Cathode', 'Electrolyte', 'Salt bridge'],
-  'atomic numbers and masses': ['Average atomic mass', 'Atomic number', 'Mass number', 'Neutron number'],
   'laws and principles': [
     'Aufbau principle',
     'Hess law',
@@ -288,7 +300,6 @@ const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
   'redox processes': ['Corrosion', 'Electrolysis', 'Oxidation', 'Reduction'],
   bonds: ['Covalent bond', 'Hydrogen bond', 'Ionic bond', 'Metallic bond'],
   quantities: ['Density', 'Molar mass', 'Molarity', 'Specific heat capacity'],
-  particles: ['Electron', 'Ion', 'Neutron', 'Photon', 'Proton'],
   notations: ['Electron configuration', 'Empirical formula', 'Lewis structure', 'Molecular formula'],
   'unitless numbers': ['Electronegativity', 'Oxidation state', 'pH', 'pOH'],
   'energy and spontaneity': [
@@ -301,8 +312,14 @@ const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
     'Nonspontaneous',
     'Spontaneous',
   ],
-  regions: ['Nucleus', 'Orbital', 'Shell', 'Subshell'],
   solutions: ['Buffer', 'Precipitate', 'Solute', 'Solution', 'Solvent'],
+};
+
+/** Terms of the first module that cover others: offered beside one of those, either one is right. */
+const CH1_COVERS: Readonly<Record<string, readonly string[]>> = {
+  Ion: ['Anion', 'Cation', 'Polyatomic ion'],
+  Mixture: ['Buffer', 'Solution'],
+  Element: ['Alkali metal', 'Alkaline earth metal', 'Halogen', 'Noble gas'],
 };
 
 const CH1_KIND_OF = new Map(
@@ -470,6 +487,14 @@ describe('content9', () => {
         return decoys.length === 3 && out.length === 0 ? [] : [`${term} (${kind}): ${decoys.join(' | ')}`];
       });
       expect(strays, 'ch1: questions with a decoy of another kind').toEqual([]);
+    });
+
+    it('never offer a term beside one it covers or that covers it', () => {
+      const covers = (a: string, b: string) => CH1_COVERS[a]?.includes(b) ?? false;
+      const twoRight = asked.flatMap(({ term, decoySets: [decoys = []] }) =>
+        decoys.filter((d) => covers(d, term) || covers(term, d)).map((d) => `${term} beside ${d}`),
+      );
+      expect(twoRight, 'ch1: questions with a second right answer').toEqual([]);
     });
 
     it('offer no term as a wrong option in more than 12 questions', () => {
