@@ -142,7 +142,8 @@ test.describe('a store that throws', () => {
     });
     await page.goto('./');
     await expect(page.locator('#home')).toBeVisible();
-    expect(messages).toEqual([READ_REFUSED]);
+    // The home is on screen from the page itself; the message comes once start-up reads the store.
+    await expect.poll(() => messages).toEqual([READ_REFUSED]);
 
     // Every screen works: a quiz answer, flashcards, the glossary, the editor and its module.
     await page.getByRole('button', { name: 'Start', exact: true }).click();
