@@ -5,7 +5,7 @@ import { expect, test } from '@playwright/test';
 import { browserBack, launch, storeOf } from './app';
 import { violations } from './axe';
 import { customStore, GASES } from './custom-store';
-import { def, editorHome, editorRows, openEditor, readPasted, saveAndLeave, term } from './editing';
+import { def, editorHome, editorRows, openEditor, readPasted, saveAndLeave, term, written } from './editing';
 
 const MAX = 5000;
 const rowsOf = (n: number, tag = 'row'): [string, string][] =>
@@ -138,6 +138,31 @@ test.describe('a big list', () => {
       '5000',
       'typed while the rows were written',
       big.at(-1)![0],
+    ]);
+  });
+
+  test('has every row in the page: the last is reached by the keyboard, laid out there, and typing into it is kept', async ({
+    page,
+  }) => {
+    await launch(page, { store: customStore('Gases', GASES) });
+    await openEditor(page);
+    await readPasted(page, listOf(rowsOf(MAX, 'far')));
+    await page.getByRole('button', { name: 'Replace the rows', exact: true }).click();
+    await written(page, '#terms_rows');
+    await def(page, MAX - 1).focus();
+    await page.keyboard.press('Tab');
+    const last = term(page, MAX);
+    await expect(last).toBeFocused();
+    await expect(last).toBeInViewport();
+    expect((await last.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    await page.keyboard.press('End');
+    await page.keyboard.type(' typed');
+    await saveAndLeave(page);
+    const store = await storeOf(page);
+    expect([store.row_num, store.term_5000, store.def_5000]).toEqual([
+      '5000',
+      'far 5000 typed',
+      'definition of far 5000',
     ]);
   });
 });
