@@ -2,6 +2,7 @@
 
 import './styles/theme.css';
 import { openSharedLink } from './editor/sharedLink';
+import { applyStyleSheets } from './platform/styleSheets';
 import { refuseFrame } from './shell/framing';
 import { startUp } from './shell/startup';
 import { installTestHooks } from './shell/testHooks';
@@ -9,6 +10,10 @@ import { watchForUpdates } from './shell/updates';
 
 // Only the test build (`vite build --mode test`) has the console surface; the shipped build drops it.
 if (import.meta.env.MODE === 'test') installTestHooks();
+
+// The page only preloads the style sheet, so that the home paints without it: it applies now, and
+// nothing is shown or taken over before it is in.
+const styled = applyStyleSheets();
 
 if (!refuseFrame()) {
   // The share link's fragment is read before start-up writes its first location marker; the module it
@@ -19,6 +24,6 @@ if (!refuseFrame()) {
       started = resolve;
     }),
   );
-  void startUp().then(started);
+  void styled.then(startUp).then(started);
   watchForUpdates();
 }

@@ -2,7 +2,7 @@
 // takes it over without moving or changing anything on it.
 
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { launch } from './app';
+import { launch, started } from './app';
 
 /** What a person sees of the home: the banner and each entry, where they are and how they are drawn. */
 async function homeLook(page: Page) {
@@ -98,5 +98,128 @@ test.describe('start-up takes the home over', () => {
     });
     expect(seen.__shifts).toEqual([]);
     expect(seen.__refused).toEqual([]);
+  });
+});
+
+/**
+ * Everything drawn of the home: each element from the page's root down, with its box and the styles
+ * that decide how it looks, its ::before and ::after included.
+ */
+async function homeDrawn(page: Page) {
+  return page.evaluate(() => {
+    const props = [
+      'display',
+      'position',
+      'color',
+      'background-color',
+      'background-image',
+      'background-size',
+      'background-position',
+      'font-family',
+      'font-size',
+      'font-weight',
+      'line-height',
+      'letter-spacing',
+      'text-align',
+      'border-top',
+      'border-bottom',
+      'border-radius',
+      'box-shadow',
+      'padding',
+      'margin',
+      'content',
+      'cursor',
+      'color-scheme',
+    ];
+    const drawn = (el: Element, pseudo: string | null) => {
+      const style = getComputedStyle(el, pseudo);
+      return props.map((p) => `${p}: ${style.getPropertyValue(p)}`);
+    };
+    const elements = [
+      document.documentElement,
+      document.body,
+      ...document.querySelectorAll('#home, #home *'),
+    ];
+    return elements.map((el) => {
+      const r = el.getBoundingClientRect();
+      return {
+        element: `${el.tagName} ${el.id}`,
+        box: [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 10) / 10),
+        style: drawn(el, null),
+        before: drawn(el, '::before'),
+        after: drawn(el, '::after'),
+      };
+    });
+  });
+}
+
+test.describe('the style sheet on its way', () => {
+  // The width classes, both schemes: the page's inline style alone has to draw each as the sheet does.
+  const cases = [
+    [320, 568, 'light'],
+    [320, 568, 'dark'],
+    [501, 800, 'light'],
+    [768, 1024, 'dark'],
+  ] as const;
+  for (const [width, height, scheme] of cases) {
+    test(`at ${width} px, ${scheme}: the home paints before the sheet comes, and the sheet changes nothing on it`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ viewport: { width, height }, colorScheme: scheme });
+      const page = await context.newPage();
+      let letThrough = () => {};
+      const held = new Promise<void>((resolve) => {
+        letThrough = resolve;
+      });
+      await page.route('**/assets/*.css', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.addInitScript(() => {
+        const w = window as unknown as { __shifts: number[]; __sheetsWhenTakenOver?: boolean };
+        w.__shifts = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.__shifts.push((e as unknown as { value: number }).value);
+        }).observe({ type: 'layout-shift', buffered: true });
+        // The moment the script takes the home over: were the page's style sheets all in by then?
+        new MutationObserver(() => {
+          const body = document.body;
+          if (!body || body.classList.contains('starting') || w.__sheetsWhenTakenOver !== undefined) return;
+          w.__sheetsWhenTakenOver = [
+            ...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'),
+          ].every((link) => (link.sheet?.cssRules.length ?? 0) > 0);
+        }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+      });
+      await page.goto('./', { waitUntil: 'commit' });
+      const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+      await page.waitForFunction(painted, null, { timeout: 10_000 });
+      // The script waits for the sheet: the home on screen is the page's own.
+      await expect(page.locator('body')).toHaveClass('starting');
+      const before = await homeDrawn(page);
+
+      letThrough();
+      await started(page);
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { __sheetsWhenTakenOver?: boolean }).__sheetsWhenTakenOver,
+        ),
+      ).toBe(true);
+      await expect(page.locator('body')).not.toHaveClass('starting');
+      expect(await homeDrawn(page)).toEqual(before);
+      expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
+      await context.close();
+    });
+  }
+
+  test('a sheet that cannot be fetched keeps nothing from starting, and the home looks as the page drew it', async ({
+    page,
+  }) => {
+    await page.route('**/assets/*.css', (route) => route.abort());
+    await page.goto('./', { waitUntil: 'commit' });
+    await expect(page.locator('#home_title')).toBeVisible();
+    const before = await homeLook(page);
+    await started(page);
+    await expect(page.locator('body')).not.toHaveClass('starting');
+    expect(await homeLook(page)).toEqual(before);
   });
 });
