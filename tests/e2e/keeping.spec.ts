@@ -224,6 +224,18 @@ test.describe('typing survives leaving the app', () => {
   }
 });
 
+/** Leaving the editor without its home button: the browser's back, or the phone sending the app away. */
+const WAYS_OUT = [
+  ['back', (page: Page) => browserBack(page)],
+  [
+    'the page hidden',
+    (page: Page) =>
+      page.evaluate(() => {
+        window.dispatchEvent(new PageTransitionEvent('pagehide'));
+      }),
+  ],
+] as const;
+
 test.describe('a change after a save', () => {
   // A save on the way out is left out only when nothing changed since the last save: every change
   // after one must still be kept.
@@ -231,16 +243,7 @@ test.describe('a change after a save', () => {
     ['a starter text emptied by a tap', (page: Page) => term(page, 1).click(), 'term_1', ''],
     ['typing', (page: Page) => def(page, 2).fill('a typed definition'), 'def_2', 'a typed definition'],
   ] as const) {
-    for (const [how, leave] of [
-      ['back', (page: Page) => browserBack(page)],
-      [
-        'the page hidden',
-        (page: Page) =>
-          page.evaluate(() => {
-            window.dispatchEvent(new PageTransitionEvent('pagehide'));
-          }),
-      ],
-    ] as const) {
+    for (const [how, leave] of WAYS_OUT) {
       test(`${change} after "+" is stored on ${how}`, async ({ page }) => {
         await launch(page);
         await openEditor(page);
@@ -258,16 +261,7 @@ test.describe('a change after a save', () => {
 test.describe('a share link opened before the editor', () => {
   const link = handMadeLink({ v: 1, t: 'Acids', p: GASES.slice(0, 4) });
 
-  for (const [how, leave] of [
-    ['back', (page: Page) => browserBack(page)],
-    [
-      'the page hidden',
-      (page: Page) =>
-        page.evaluate(() => {
-          window.dispatchEvent(new PageTransitionEvent('pagehide'));
-        }),
-    ],
-  ] as const) {
+  for (const [how, leave] of WAYS_OUT) {
     test(`keeps later typing on ${how} and on the next way in`, async ({ page }) => {
       await launch(page, { store: customStore('Gases', GASES), at: link });
       await page.getByRole('button', { name: 'Replace your module', exact: true }).click();
