@@ -165,6 +165,30 @@ test.describe('a big list', () => {
       'definition of far 5000',
     ]);
   });
+
+  test('leaves nothing of the editor to see, tap or reach by Tab once another screen is shown', async ({
+    page,
+  }) => {
+    await launch(page, { store: customStore('Gases', GASES) });
+    await openEditor(page);
+    await readPasted(page, listOf(rowsOf(1000, 'kept')));
+    await page.getByRole('button', { name: 'Replace the rows', exact: true }).click();
+    await written(page, '#terms_rows');
+    await saveAndLeave(page);
+    await expect(page.locator('#custom')).toBeHidden();
+    await expect(term(page, 1)).toBeHidden();
+    expect(await page.locator('#custom').evaluate((el) => el.checkVisibility())).toBe(false);
+    // Where a field of the editor lay, a tap finds the home screen.
+    expect(
+      await page.evaluate(() => document.elementFromPoint(60, 200)?.closest('#custom') ?? null),
+    ).toBeNull();
+    const inEditor: boolean[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      inEditor.push(await page.evaluate(() => document.activeElement?.closest('#custom') != null));
+    }
+    expect(inEditor).not.toContain(true);
+  });
 });
 
 test.describe('a held key on the editor', () => {
