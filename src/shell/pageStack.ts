@@ -57,6 +57,11 @@ function screens(): HTMLElement[] {
   return screenList;
 }
 
+/** Tells the stack that screens were put into the page since it last looked. */
+export function screensAdded(): void {
+  screenList = [];
+}
+
 /** The controls that show the pressed highlight now; the only ones a clearing has to visit. */
 const pressed = new Set<Element>();
 

@@ -97,6 +97,7 @@ export async function startUp(): Promise<void> {
     const coming = fetchRest();
     await new Promise<void>((resolve) => afterPaint(resolve));
     const rest = await coming;
+    rest.attachLaterScreens();
     screenShown = rest.screenShown;
     rest.takeTaps();
     while (!(await rest.fetchContent(content))) {

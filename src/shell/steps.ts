@@ -28,6 +28,7 @@ import { setShelfHooks, setShelfRedraw } from '../shelf/view';
 import { enableActions, installActions, markLinksDefinedInAdvance } from './actions';
 import { scaleBanner } from './banner';
 import { config } from './config';
+import { attachLaterScreens } from './laterScreens';
 import { betterAnswerLink, feedbackLink, goMoreApps, goNews } from './outside';
 import { currentScreen, show } from './pageStack';
 import { forgetShelfPairs, goMore, showModuleCounts } from './screens';
@@ -229,6 +230,9 @@ export function screenShown(id: string): void {
   if (id === 'dictionary') glossaryShown();
   if (id === 'q_answer_summary') reportShown();
 }
+
+/** The screens that are not in the page, put in place before any step runs. */
+export { attachLaterScreens };
 
 /** From now on every tap runs its action (and the test build reaches the module entry points). */
 export function takeTaps(): void {

@@ -283,6 +283,49 @@ test.describe('while the rest of the app is still on its way', () => {
     expect(await storeOf(page)).toMatchObject({ run_cnt: '1', app_name: 'Chemistry Foundations' });
   });
 
+  test('the page holds the home, the module list and Options; the other screens come with the rest, hidden, in their places', async ({
+    page,
+  }) => {
+    let arrive: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    let asked = 0;
+    await page.route(rest, async (route) => {
+      asked += 1;
+      await gate;
+      await route.continue();
+    });
+    const screenIds = () =>
+      page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.screen')].map((s) => s.id));
+    await launch(page, { started: false });
+    await expect.poll(() => asked).toBe(1);
+    expect(await screenIds()).toEqual(['home', 'more_quizzes', 'options']);
+
+    arrive();
+    await started(page);
+    expect(await screenIds()).toEqual([
+      'home',
+      'more_quizzes',
+      'custom',
+      'options',
+      'clear_check',
+      'about',
+      'q_answer_0',
+      'q_answer_summary',
+      'review',
+      'flashcards_2',
+      'flashcards',
+      'dictionary',
+    ]);
+    expect(await visibleScreens(page)).toEqual(['home']);
+    await expect(page.locator('.kept-screen > #custom')).toHaveCount(1);
+    // Their toolbars were built with the others'.
+    await expect(page.locator('#dictionary .trio-quiz')).toHaveCount(1);
+    await page.getByRole('button', { name: 'About', exact: true }).click();
+    expect(await visibleScreens(page)).toEqual(['about']);
+  });
+
   test('it cannot be fetched: it says so, writes nothing, and starts once it can', async ({ page }) => {
     let refused = 0;
     await page.route(rest, (route) => {
