@@ -129,6 +129,8 @@ interface ShownRow {
   v?: number;
   left: string;
   right: string;
+  /** The column widths the row is drawn with: a row waiting to be rewritten keeps those it had. */
+  cols: string;
 }
 
 /** The rows on the screen, in order. */
@@ -136,16 +138,76 @@ let shownRows: ShownRow[] = [];
 /** How many rows the table has once all are written: those the search keeps. */
 let shownTotal = 0;
 
+/** The height of a row of one line, the shortest a row can be. */
+const LINE_ROW = 36;
+
 /**
- * How many rows a rebuild writes at once: those from the table's top to the bottom of the window, the
- * shortest row being one line (36 px). The rest are written once that has been painted. The table's
- * place is read before anything of it changes, while the layout is still the painted one; a first
- * build, or one on a screen just shown, counts from the top of the window.
+ * The height each pair's row had when it was last on the screen, by the pair's two stored texts, for
+ * the table width `heightsAt`. A row is as high wherever it stands and on either side of the glossary's
+ * switch (each text keeps a column of its width, only the sides change), so a switch or a sort knows how
+ * many rows fill the window before it writes them. Kept small: only rows that were in view are measured.
  */
-function firstRows(area: HTMLElement, placed: boolean): number {
+let rowHeights = new Map<string, number>();
+let heightsAt = 0;
+const HEIGHTS_KEPT = 2000;
+/** False until the rows written with the last build have been measured, after its paint. */
+let measured = true;
+
+/** A pair's texts, that of the narrow column first: the glossary's switch swaps the sides and the widths. */
+function pairKey(v: number): string {
+  const left = english_data[v] ?? '';
+  const right = spanish_data[v] ?? '';
+  return widths[0] <= widths[1] ? `${left}\u0000${right}` : `${right}\u0000${left}`;
+}
+
+/**
+ * How many rows a rebuild writes at once: those from the table's top to the bottom of the window, each
+ * as high as it was when last seen, or one line (36 px), the shortest a row can be. The rest are written
+ * once that has been painted. The table's place is read before anything of it changes, while the
+ * layout is still the painted one; a first build, or one on a screen just shown, counts from the top of
+ * the window, one line a row.
+ */
+function firstRows(area: HTMLElement, placed: boolean, shown: readonly number[]): number {
   const height = windowHeight() || 844;
-  const top = placed && shownRows.length > 0 ? area.getBoundingClientRect().top : 0;
-  return Math.max(1, Math.ceil((height - top) / 36) + 1);
+  const onScreen = placed && shownRows.length > 0;
+  const top = onScreen ? area.getBoundingClientRect().top : 0;
+  const known = onScreen && area.clientWidth === heightsAt ? rowHeights : undefined;
+  let room = height - top;
+  let rows = 0;
+  while (room > 0 && rows < shown.length) {
+    room -= known?.get(pairKey(shown[rows]!)) ?? LINE_ROW;
+    rows++;
+  }
+  return Math.max(1, rows + 1);
+}
+
+/**
+ * Notes the height of each row the last build wrote that is on the screen. Run after the paint, before
+ * anything else is written, so the layout it reads is the painted one; a group of rows out of view is
+ * not laid out and is not read.
+ */
+function measureRows(area: HTMLElement): void {
+  measured = true;
+  const width = area.clientWidth;
+  if (width !== heightsAt || rowHeights.size > HEIGHTS_KEPT) {
+    rowHeights = new Map();
+    heightsAt = width;
+  }
+  const view = windowHeight() || 844;
+  let i = 0;
+  for (const body of area.querySelectorAll('tbody')) {
+    if (i >= written) break;
+    const box = body.getBoundingClientRect();
+    const inView = box.bottom > 0 && box.top < view;
+    for (const tr of body.children) {
+      const v = shownRows[i]?.v;
+      if (inView && i < written && v !== undefined) {
+        const h = tr.getBoundingClientRect().height;
+        if (h > 0) rowHeights.set(pairKey(v), h);
+      }
+      i++;
+    }
+  }
 }
 
 /**
@@ -163,9 +225,11 @@ export function renderGlossary(placed = true): void {
   // Every load rebuilds the table; a hidden one is built when its screen is shown (glossaryShown).
   stale = area.closest<HTMLElement>('.screen')?.hidden === true;
   if (stale) return;
-  const first = firstRows(area, placed);
+  const shown = shownOrder();
+  const first = firstRows(area, placed, shown);
   label.textContent = moduleLabel;
-  buildTable(area, first);
+  buildTable(area, first, shown);
+  measured = false;
   showCount();
   if (complete) stopFilling(area);
   else fillAfterPaint(area, writeRest);
@@ -182,6 +246,7 @@ const REST_STEP = 400;
 function writeRest(): boolean {
   const now = globalThis.document?.getElementById('glossary_area');
   if (!now || stale || complete) return true;
+  if (!measured) measureRows(now);
   buildTable(now, written + REST_STEP);
   return complete;
 }
@@ -199,11 +264,16 @@ let written = 0;
 let groups: { rows: ShownRow[]; version: number }[] = [];
 
 function sameRow(a: ShownRow | undefined, b: ShownRow): boolean {
-  return a !== undefined && a.v === b.v && a.left === b.left && a.right === b.right;
+  return a !== undefined && a.v === b.v && a.left === b.left && a.right === b.right && a.cols === b.cols;
 }
 
-function rowTemplate({ v, left, right }: ShownRow) {
-  return html`<tr role="row"><td id=${v === undefined ? nothing : `dt_${v}`} role="cell">${left}</td><td id=${v === undefined ? nothing : `dd_${v}`} role="cell">${right}</td></tr>`;
+/** The class of a row drawn with the current column widths. */
+function columnClass(): string {
+  return `cols-${widths[0]}-${widths[1]}`;
+}
+
+function rowTemplate({ v, left, right, cols }: ShownRow) {
+  return html`<tr role="row" class=${cols}><td id=${v === undefined ? nothing : `dt_${v}`} role="cell">${left}</td><td id=${v === undefined ? nothing : `dd_${v}`} role="cell">${right}</td></tr>`;
 }
 
 /**
@@ -211,19 +281,22 @@ function rowTemplate({ v, left, right }: ShownRow) {
  * ids (their pairs may be elsewhere now), until the rest is written: rewriting or removing rows the
  * learner cannot see yet would cost the tap most of its time.
  */
-function buildTable(area: HTMLElement, upTo: number): void {
-  const shown = shownOrder();
+function buildTable(area: HTMLElement, upTo: number, shown = shownOrder()): void {
   shownTotal = shown.length;
+  // The widths go with each row, not the table: a switch lays out anew only the rows it writes, while
+  // those below the window keep their texts and widths until the rest is written.
+  const cols = columnClass();
   const rows: ShownRow[] = shown.slice(0, upTo).map((v) => ({
     v,
     left: decodeMarkup(english_data[v] ?? ''),
     right: decodeMarkup(spanish_data[v] ?? ''),
+    cols,
   }));
   // A row further down keeps its id unless a row written now took it.
   const taken = new Set(rows.map((r) => r.v));
   for (let i = rows.length; i < shownRows.length; i++) {
-    const { v, left, right } = shownRows[i]!;
-    rows.push(v !== undefined && !taken.has(v) ? { v, left, right } : { left, right });
+    const { v, left, right, cols: had } = shownRows[i]!;
+    rows.push(v !== undefined && !taken.has(v) ? { v, left, right, cols: had } : { left, right, cols: had });
   }
   written = Math.min(upTo, shown.length);
   complete = upTo >= shown.length;
@@ -239,9 +312,9 @@ function buildTable(area: HTMLElement, upTo: number): void {
   groups = next;
   shownRows = rows;
   render(
-    html`<table class=${`glossary cols-${widths[0]}-${widths[1]}`} id="glossary_table" role="table">
+    html`<table class="glossary" id="glossary_table" role="table">
       <thead role="rowgroup">
-        <tr role="row">
+        <tr role="row" class=${cols}>
           <th scope="col" role="columnheader" aria-sort=${sortMark(0)}>
             <button type="button" class="sort" data-action="sortGlossaryTerm">Term<span class="sort-mark" aria-hidden="true"></span></button>
           </th>
@@ -273,4 +346,7 @@ export function resetGlossary(): void {
   shownRows = [];
   groups = [];
   written = 0;
+  rowHeights = new Map();
+  heightsAt = 0;
+  measured = true;
 }

@@ -252,3 +252,58 @@ test.describe('finding and sorting in the glossary', () => {
     expect(under).toBeGreaterThan(10);
   });
 });
+
+test.describe('switching the glossary', () => {
+  /**
+   * Every row of the table, or those in the window, as drawn: texts, ids and the widths of its cells;
+   * read in the same task as the switch's tap when `tap`, before anything is painted.
+   */
+  const drawn = (page: Page, inView: boolean, tap = false) =>
+    page.evaluate(
+      ([inView, tap]) => {
+        if (tap) document.querySelector<HTMLElement>('[data-action=switchGlossaryValues]')!.click();
+        const rows = [...document.querySelectorAll<HTMLTableRowElement>('#glossary_table tr')];
+        return rows
+          .map((tr, i) => {
+            const box = tr.getBoundingClientRect();
+            if (inView && (box.bottom <= 0 || box.top >= innerHeight)) return undefined;
+            const cells = [...tr.cells];
+            return {
+              i,
+              texts: cells.map((c) => c.textContent),
+              ids: cells.map((c) => c.id),
+              widths: cells.map((c) => Math.round(c.getBoundingClientRect().width)),
+            };
+          })
+          .filter((row) => row !== undefined);
+      },
+      [inView, tap] as const,
+    );
+
+  // From the top of the table, and from far down it, where the tap writes every row above the window.
+  for (const scrolled of [0, 2500]) {
+    test(`scrolled ${scrolled} px: the rows in view switch in the tap, texts and widths, the rest once it is painted`, async ({
+      page,
+    }) => {
+      await launch(page);
+      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      await page.locator('#more_quizzes .trio-glossary').click();
+      await expect(page.locator('#glossary_table tbody tr')).toHaveCount(106);
+      await page.evaluate((y) => window.scrollTo(0, y), scrolled);
+      // Three switches: the first with no row seen yet on its side, the later ones with every row in view seen.
+      for (const wideFirst of [true, false, true]) {
+        await expect(page.locator('#glossary_area')).not.toHaveAttribute('data-filling');
+        const inTap = await drawn(page, true, true);
+        await expect(page.locator('#glossary_area')).not.toHaveAttribute('data-filling');
+        const after = await drawn(page, false);
+        expect(after).toHaveLength(107);
+        for (const row of after) {
+          const [left, right] = row.widths as [number, number];
+          expect(wideFirst ? left > right : left < right, `row ${row.i}`).toBe(true);
+        }
+        expect(inTap.length).toBeGreaterThan(2);
+        for (const row of inTap) expect(row).toEqual(after[row.i]);
+      }
+    });
+  }
+});
