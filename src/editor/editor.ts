@@ -163,9 +163,11 @@ function fillFromStore(): void {
   }
   sync = syncFromStore(title, asRows(storedCustomRows()));
   v.writeTitle(sync.title.seen);
+  // The rows on the screen take the stored texts in place: a module of thousands of rows is not taken
+  // apart and written again on every way in.
   v.writeRows(
     sync.rows.map((r) => r!.seen),
-    true,
+    false,
   );
 }
 
