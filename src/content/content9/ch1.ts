@@ -187,7 +187,7 @@ export const ch1: Module = {
     'Quantity equal to the mass of a sample divided by its volume often in grams per millilitre',
     'Quantity equal to the grams of a sample divided by the amount of substance it holds and given in g/mol',
     'Quantity equal to moles of solute divided by litres of solution and given in mol/L',
-    'The SI unit of amount of substance in which exactly 6.02214076 × 10²³ entities make up one unit',
+    'The amount of substance holding exactly 6.02214076 × 10²³ elementary entities by SI definition',
     'Quantity equal to energy absorbed divided by the product of sample mass and temperature rise in J g⁻¹ °C⁻¹',
     'Particle with charge 1− and a mass of about 0.00055 u found in the space around atomic nuclei',
     'A particle whose numbers of electrons and protons differ so it carries a net charge as found in salts and many solutions',
