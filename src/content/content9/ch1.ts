@@ -137,7 +137,7 @@ export const ch1: Module = {
     'Nuclear process where light nuclei join into a heavier nucleus releasing energy as in stars',
     'Height of each crest above the midline in a light wave whose square sets its brightness',
     'Number of crests of a light wave passing one point each second measured in Hz',
-    'Amount h times ν carried by each quantum of a light wave',
+    'Quantity h times ν carried by each quantum of a light wave',
     'Distance between neighbouring crests of a light wave often in nm',
     'An atom or a group of atoms with more electrons than protons so that its net charge is negative',
     'Smallest particle of an element made from one nucleus and as many electrons as it has protons so its net charge is zero',
