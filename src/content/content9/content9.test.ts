@@ -283,13 +283,7 @@ const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
     'Le Chatelier principle',
     'Octet rule',
   ],
-  'amounts and constants': [
-    'Avogadro constant',
-    'Faraday constant',
-    'Gas constant',
-    'Mole',
-    'Planck constant',
-  ],
+  constants: ['Avogadro constant', 'Faraday constant', 'Gas constant', 'Planck constant'],
   shapes: ['Bent', 'Linear', 'Tetrahedral', 'Trigonal planar'],
   'kinds of chemical change': [
     'Combustion',
@@ -299,7 +293,7 @@ const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
   ],
   'redox processes': ['Corrosion', 'Electrolysis', 'Oxidation', 'Reduction'],
   bonds: ['Covalent bond', 'Hydrogen bond', 'Ionic bond', 'Metallic bond'],
-  quantities: ['Density', 'Molar mass', 'Molarity', 'Specific heat capacity'],
+  quantities: ['Density', 'Molar mass', 'Molarity', 'Mole', 'Specific heat capacity'],
   notations: ['Electron configuration', 'Empirical formula', 'Lewis structure', 'Molecular formula'],
   'unitless numbers': ['Electronegativity', 'Oxidation state', 'pH', 'pOH'],
   'energy and spontaneity': [
