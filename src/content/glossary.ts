@@ -227,7 +227,8 @@ export function renderGlossary(placed = true): void {
   if (stale) return;
   const shown = shownOrder();
   const first = firstRows(area, placed, shown);
-  label.textContent = moduleLabel;
+  // The same text written again would still lay the label out anew.
+  if (label.textContent !== moduleLabel) label.textContent = moduleLabel;
   buildTable(area, first, shown);
   measured = false;
   showCount();
