@@ -39,6 +39,18 @@ export function bannerSettings(width: number) {
   };
 }
 
+/** The text size the last fitting gave the list entries. */
+let entrySize: string | undefined;
+
+/**
+ * Gives the list entries under `root` the text size of the last fitting: the screens put into the page
+ * after it take the size it gave every other entry.
+ */
+export function fitEntries(root: ParentNode): void {
+  if (entrySize === undefined) return;
+  for (const el of root.querySelectorAll<HTMLElement>('.entry')) el.style.fontSize = entrySize;
+}
+
 /**
  * Fits the banner and list text to the window and, when the target is a banner picture, picks a
  * picture at random. The list entries are sized as they exist when it runs; the toolbar trio of every
@@ -56,7 +68,8 @@ export function scaleBanner(target: HTMLElement | null): void {
     home.style.height = `${h}px`;
     home.style.backgroundImage = `url("${s.homeBackground}")`;
   }
-  for (const el of doc.querySelectorAll<HTMLElement>('.entry')) el.style.fontSize = `${s.entryPx}px`;
+  entrySize = `${s.entryPx}px`;
+  fitEntries(doc);
   for (const el of doc.querySelectorAll<HTMLElement>('.home-entries .entry'))
     el.style.marginBottom = `${s.entryGapPx}px`;
   // The trio is sized through the theme's variables, so a toolbar built later (the question screen

@@ -7,6 +7,7 @@
 // there) stay in the page.
 
 import { html, render } from 'lit-html';
+import { fitEntries } from './banner';
 import { screensAdded } from './pageStack';
 
 // The table keeps its semantics only by its roles in some web views, as it is laid out as a grid.
@@ -199,7 +200,13 @@ export function attachLaterScreens(): void {
     render(screens, part);
     return part;
   };
-  options.before(built(editorScreen));
-  options.after(built(studyScreens));
+  const editor = built(editorScreen);
+  const study = built(studyScreens);
+  // The home was fitted at the take-over, before these were here: their entries (the clear check's,
+  // About's) take the size it gave the others.
+  fitEntries(editor);
+  fitEntries(study);
+  options.before(editor);
+  options.after(study);
   screensAdded();
 }

@@ -320,8 +320,12 @@ test.describe('while the rest of the app is still on its way', () => {
     ]);
     expect(await visibleScreens(page)).toEqual(['home']);
     await expect(page.locator('.kept-screen > #custom')).toHaveCount(1);
-    // Their toolbars were built with the others'.
+    // Their toolbars were built with the others', and their entries sized with the home's.
     await expect(page.locator('#dictionary .trio-quiz')).toHaveCount(1);
+    const sizes = await page
+      .locator('#home .entry, #clear_check .entry, #about .entry')
+      .evaluateAll((els) => [...new Set(els.map((e) => (e as HTMLElement).style.fontSize))]);
+    expect(sizes).toEqual([expect.stringMatching(/^\d+px$/)]);
     await page.getByRole('button', { name: 'About', exact: true }).click();
     expect(await visibleScreens(page)).toEqual(['about']);
   });
