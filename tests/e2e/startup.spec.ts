@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Route, test } from '@playwright/test';
 import { launch, started, storeOf, visibleScreens } from './app';
 import { violations } from './axe';
 
@@ -286,23 +286,18 @@ test.describe('while the rest of the app is still on its way', () => {
   test('the page holds the home, the module list and Options; the other screens come with the rest, hidden, in their places', async ({
     page,
   }) => {
-    let arrive: () => void = () => {};
-    const gate = new Promise<void>((resolve) => {
-      arrive = resolve;
-    });
-    let asked = 0;
-    await page.route(rest, async (route) => {
-      asked += 1;
-      await gate;
-      await route.continue();
+    // The rest of the app is held back until the page as parsed has been looked at.
+    const held: Route[] = [];
+    await page.route(rest, (route) => {
+      held.push(route);
     });
     const screenIds = () =>
       page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.screen')].map((s) => s.id));
     await launch(page, { started: false });
-    await expect.poll(() => asked).toBe(1);
+    await expect.poll(() => held.length).toBe(1);
     expect(await screenIds()).toEqual(['home', 'more_quizzes', 'options']);
 
-    arrive();
+    await held[0]?.continue();
     await started(page);
     expect(await screenIds()).toEqual([
       'home',
