@@ -856,8 +856,9 @@ try {
   }
 
   if (place) {
-    const pick = (key) => summary(place.map((r) => r[key]));
-    const cell = (key) => tapCell(pick(key));
+    // Not `pick`: that name picks the load averages below.
+    const figures = (key) => summary(place.map((r) => r[key]));
+    const cell = (key) => tapCell(figures(key));
     console.log('');
     printTable(
       [
