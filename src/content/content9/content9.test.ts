@@ -541,6 +541,12 @@ describe('content9', () => {
     expect(bad, 'ch1: texts with "&", a quotation mark or a comma').toEqual([]);
   });
 
+  it('ch1 keeps every definition short enough for a phone on its side', () => {
+    // At 568 × 320 a question of 179 characters pushed "Answer" below the screen; 161 fits.
+    const long = content9.ch1.definitions.filter((d) => d.length > 161);
+    expect(long, 'ch1: definitions longer than 161 characters').toEqual([]);
+  });
+
   it('ch11 gives every definition four wrong answers and none of them its right term', () => {
     const m = content9.ch11;
     const decoys = m.decoys ?? {};
