@@ -11,8 +11,9 @@ import { watchForUpdates } from './shell/updates';
 // Only the test build (`vite build --mode test`) has the console surface; the shipped build drops it.
 if (import.meta.env.MODE === 'test') installTestHooks();
 
-// The page only preloads the style sheet, so that the home paints without it: it applies now, and
-// nothing is shown or taken over before it is in.
+// The page only preloads the style sheet, so that the home paints without it: it applies now. The home
+// is taken over at once (it looks the same with or without the sheet); no other screen is put in or
+// shown, and no tap runs, before the sheet is in.
 const styled = applyStyleSheets();
 
 if (!refuseFrame()) {
@@ -24,6 +25,6 @@ if (!refuseFrame()) {
       started = resolve;
     }),
   );
-  void styled.then(startUp).then(started);
+  void startUp(styled).then(started);
   watchForUpdates();
 }

@@ -74,9 +74,10 @@ async function fetchRest(): Promise<Rest> {
  * the content set are fetched meanwhile, and once the home has been painted steps 1 to 7 run: everything a
  * learner can observe by the time a tap is run is what the steps in their order leave, and a tap waits
  * until they are done. Nothing is written to the store before the content set is in: without it the
- * learner is asked to try again instead.
+ * learner is asked to try again instead. `styled` settles once the page's style sheet is in (or failed):
+ * the home is taken over before it, every other screen and every held tap after it.
  */
-export async function startUp(): Promise<void> {
+export async function startUp(styled: Promise<void> = Promise.resolve()): Promise<void> {
   starting = true;
   holdTaps();
   let failed = false;
@@ -97,6 +98,8 @@ export async function startUp(): Promise<void> {
     const coming = fetchRest();
     await new Promise<void>((resolve) => afterPaint(resolve));
     const rest = await coming;
+    // The other screens are drawn by the page's style sheet only: they come once it is in.
+    await styled;
     rest.attachLaterScreens();
     screenShown = rest.screenShown;
     rest.takeTaps();

@@ -2,7 +2,7 @@
 // takes it over without moving or changing anything on it.
 
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { launch, started } from './app';
+import { launch, started, visibleScreens } from './app';
 
 /** What a person sees of the home: the banner and each entry, where they are and how they are drawn. */
 async function homeLook(page: Page) {
@@ -176,40 +176,63 @@ test.describe('the style sheet on its way', () => {
         await route.continue();
       });
       await page.addInitScript(() => {
-        const w = window as unknown as { __shifts: number[]; __sheetsWhenTakenOver?: boolean };
+        const w = window as unknown as { __shifts: number[] };
         w.__shifts = [];
         new PerformanceObserver((list) => {
           for (const e of list.getEntries()) w.__shifts.push((e as unknown as { value: number }).value);
         }).observe({ type: 'layout-shift', buffered: true });
-        // The moment the script takes the home over: were the page's style sheets all in by then?
-        new MutationObserver(() => {
-          const body = document.body;
-          if (!body || body.classList.contains('starting') || w.__sheetsWhenTakenOver !== undefined) return;
-          w.__sheetsWhenTakenOver = [
-            ...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'),
-          ].every((link) => (link.sheet?.cssRules.length ?? 0) > 0);
-        }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
       });
       await page.goto('./', { waitUntil: 'commit' });
       const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
       await page.waitForFunction(painted, null, { timeout: 10_000 });
-      // The script waits for the sheet: the home on screen is the page's own.
-      await expect(page.locator('body')).toHaveClass('starting');
       const before = await homeDrawn(page);
+      // The script takes the home over without the sheet, and nothing of the home changes.
+      await expect(page.locator('body')).not.toHaveClass('starting');
+      expect(await homeDrawn(page)).toEqual(before);
 
       letThrough();
       await started(page);
-      expect(
-        await page.evaluate(
-          () => (window as unknown as { __sheetsWhenTakenOver?: boolean }).__sheetsWhenTakenOver,
-        ),
-      ).toBe(true);
-      await expect(page.locator('body')).not.toHaveClass('starting');
       expect(await homeDrawn(page)).toEqual(before);
       expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
       await context.close();
     });
   }
+
+  test('a tap made while the sheet is on its way runs once it is in, and no other screen shows before', async ({
+    page,
+  }) => {
+    let letThrough = () => {};
+    const held = new Promise<void>((resolve) => {
+      letThrough = resolve;
+    });
+    await page.route('**/assets/*.css', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __sheetsWhenShown?: boolean };
+      // The moment a screen other than the home is first shown: were the page's style sheets all in?
+      new MutationObserver(() => {
+        const shown = [...document.querySelectorAll<HTMLElement>('.screen')].some(
+          (s) => s.id !== 'home' && !s.hidden,
+        );
+        if (!shown || w.__sheetsWhenShown !== undefined) return;
+        w.__sheetsWhenShown = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every(
+          (link) => (link.sheet?.cssRules.length ?? 0) > 0,
+        );
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
+    });
+    await page.goto('./', { waitUntil: 'commit' });
+    await expect(page.locator('body')).not.toHaveClass('starting');
+    await page.getByRole('button', { name: 'About', exact: true }).click();
+    expect(await visibleScreens(page)).toEqual(['home']);
+    letThrough();
+    await started(page);
+    await expect(page.locator('#about')).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { __sheetsWhenShown?: boolean }).__sheetsWhenShown),
+    ).toBe(true);
+  });
 
   test('a sheet that cannot be fetched keeps nothing from starting, and the home looks as the page drew it', async ({
     page,
