@@ -153,6 +153,19 @@ async function homeDrawn(page: Page) {
   });
 }
 
+/** Holds the page's style sheets back until the function it gives is called. */
+async function holdSheets(page: Page): Promise<() => void> {
+  let letThrough = () => {};
+  const held = new Promise<void>((resolve) => {
+    letThrough = resolve;
+  });
+  await page.route('**/assets/*.css', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return letThrough;
+}
+
 test.describe('the style sheet on its way', () => {
   // The width classes, both schemes: the page's inline style alone has to draw each as the sheet does.
   const cases = [
@@ -167,14 +180,7 @@ test.describe('the style sheet on its way', () => {
     }) => {
       const context = await browser.newContext({ viewport: { width, height }, colorScheme: scheme });
       const page = await context.newPage();
-      let letThrough = () => {};
-      const held = new Promise<void>((resolve) => {
-        letThrough = resolve;
-      });
-      await page.route('**/assets/*.css', async (route) => {
-        await held;
-        await route.continue();
-      });
+      const letThrough = await holdSheets(page);
       await page.addInitScript(() => {
         const w = window as unknown as { __shifts: number[] };
         w.__shifts = [];
@@ -201,14 +207,7 @@ test.describe('the style sheet on its way', () => {
   test('a tap made while the sheet is on its way runs once it is in, and no other screen shows before', async ({
     page,
   }) => {
-    let letThrough = () => {};
-    const held = new Promise<void>((resolve) => {
-      letThrough = resolve;
-    });
-    await page.route('**/assets/*.css', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const letThrough = await holdSheets(page);
     await page.addInitScript(() => {
       const w = window as unknown as { __sheetsWhenShown?: boolean };
       // The moment a screen other than the home is first shown: were the page's style sheets all in?
