@@ -113,3 +113,37 @@ export async function browserBack(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
   await page.goBack();
 }
+
+/** Requests matching `url` are held until `release` is called; `asked` counts them. */
+export async function holdRequests(
+  page: Page,
+  url: string | RegExp,
+): Promise<{ release: () => void; asked: () => number }> {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = 0;
+  await page.route(url, async (route) => {
+    asked += 1;
+    await gate;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}
+
+/**
+ * Records, instead of opening, every outside address the page opens: whether each was opened from inside
+ * a tap, as a browser requires (the event type, or undefined). Gives the way to read the record.
+ */
+export async function recordOpens(page: Page): Promise<() => Promise<(string | undefined)[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: (string | undefined)[] };
+    w.__opened = [];
+    window.open = () => {
+      w.__opened.push(window.event?.type);
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: (string | undefined)[] }).__opened);
+}

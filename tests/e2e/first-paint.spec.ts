@@ -2,7 +2,7 @@
 // takes it over without moving or changing anything on it.
 
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { launch, started, visibleScreens } from './app';
+import { holdRequests, launch, started, visibleScreens } from './app';
 
 /** What a person sees of the home: the banner and each entry, where they are and how they are drawn. */
 async function homeLook(page: Page) {
@@ -153,19 +153,6 @@ async function homeDrawn(page: Page) {
   });
 }
 
-/** Holds the page's style sheets back until the function it gives is called. */
-async function holdSheets(page: Page): Promise<() => void> {
-  let letThrough = () => {};
-  const held = new Promise<void>((resolve) => {
-    letThrough = resolve;
-  });
-  await page.route('**/assets/*.css', async (route) => {
-    await held;
-    await route.continue();
-  });
-  return letThrough;
-}
-
 test.describe('the style sheet on its way', () => {
   // The width classes, both schemes: the page's inline style alone has to draw each as the sheet does.
   const cases = [
@@ -180,7 +167,7 @@ test.describe('the style sheet on its way', () => {
     }) => {
       const context = await browser.newContext({ viewport: { width, height }, colorScheme: scheme });
       const page = await context.newPage();
-      const letThrough = await holdSheets(page);
+      const sheets = await holdRequests(page, '**/assets/*.css');
       await page.addInitScript(() => {
         const w = window as unknown as { __shifts: number[] };
         w.__shifts = [];
@@ -196,7 +183,7 @@ test.describe('the style sheet on its way', () => {
       await expect(page.locator('body')).not.toHaveClass('starting');
       expect(await homeDrawn(page)).toEqual(before);
 
-      letThrough();
+      sheets.release();
       await started(page);
       expect(await homeDrawn(page)).toEqual(before);
       expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
@@ -207,7 +194,7 @@ test.describe('the style sheet on its way', () => {
   test('a tap made while the sheet is on its way runs once it is in, and no other screen shows before', async ({
     page,
   }) => {
-    const letThrough = await holdSheets(page);
+    const sheets = await holdRequests(page, '**/assets/*.css');
     await page.addInitScript(() => {
       const w = window as unknown as { __sheetsWhenShown?: boolean };
       // The moment a screen other than the home is first shown: were the page's style sheets all in?
@@ -225,7 +212,7 @@ test.describe('the style sheet on its way', () => {
     await expect(page.locator('body')).not.toHaveClass('starting');
     await page.getByRole('button', { name: 'About', exact: true }).click();
     expect(await visibleScreens(page)).toEqual(['home']);
-    letThrough();
+    sheets.release();
     await started(page);
     await expect(page.locator('#about')).toBeVisible();
     expect(

@@ -1,5 +1,5 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { launch, started, storeOf, visibleScreens } from './app';
+import { holdRequests, launch, recordOpens, started, storeOf, visibleScreens } from './app';
 import { violations } from './axe';
 
 const NO_WIFI = 'Wifi is not avialable.  Access to the internet is required to display images. ';
@@ -244,38 +244,20 @@ test.describe('while the rest of the app is still on its way', () => {
   test('the home takes taps: the last one runs once the rest is in, and "News" opens from its own tap', async ({
     page,
   }) => {
-    let arrive: () => void = () => {};
-    const gate = new Promise<void>((resolve) => {
-      arrive = resolve;
-    });
-    let asked = 0;
-    await page.route(rest, async (route) => {
-      asked += 1;
-      await gate;
-      await route.continue();
-    });
-    await page.addInitScript(() => {
-      const w = window as unknown as { __opened: (string | undefined)[] };
-      w.__opened = [];
-      window.open = () => {
-        w.__opened.push(window.event?.type);
-        return null;
-      };
-    });
+    const held = await holdRequests(page, rest);
+    const opened = await recordOpens(page);
     await launch(page, { started: false });
-    await expect.poll(() => asked).toBe(1);
+    await expect.poll(held.asked).toBe(1);
     await expect(page.locator('body')).not.toHaveClass(/\bstarting\b/);
     await page.getByRole('button', { name: 'Options', exact: true }).click();
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await expect(page.locator('[data-action="goMore"]')).toHaveClass(/\btap-held\b/);
     await expect(page.locator('[data-action="goOptionsFromHome"]')).not.toHaveClass(/\btap-held\b/);
     await page.getByRole('button', { name: 'News', exact: true }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened))
-      .toEqual(['click']);
+    await expect.poll(opened).toEqual(['click']);
     expect(await storeOf(page)).toEqual({});
 
-    arrive();
+    held.release();
     await started(page);
     await expect(page.locator('#more_quizzes')).toBeVisible();
     await expect(page.locator('.tap-held')).toHaveCount(0);

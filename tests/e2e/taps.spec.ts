@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { launch, replacedTapsIgnored, started, storeOf } from './app';
+import { holdRequests, launch, recordOpens, replacedTapsIgnored, started, storeOf } from './app';
 import { customStore, GASES } from './custom-store';
 import { openEditor } from './editing';
 
@@ -98,24 +98,8 @@ test.describe('taps while the app is still starting', () => {
     page,
   }) => {
     // The modules arrive only when the test lets them.
-    let arrive: () => void = () => {};
-    const gate = new Promise<void>((resolve) => {
-      arrive = resolve;
-    });
-    const chunk = /\/assets\/content-[\w-]+\.js$/;
-    await page.route(chunk, async (route) => {
-      await gate;
-      await route.continue();
-    });
-    await page.addInitScript(() => {
-      const w = window as unknown as { __opened: (string | undefined)[] };
-      w.__opened = [];
-      // Records whether each outside address was opened from inside a tap, as a browser requires.
-      window.open = () => {
-        w.__opened.push(window.event?.type);
-        return null;
-      };
-    });
+    const held = await holdRequests(page, /\/assets\/content-[\w-]+\.js$/);
+    const opened = await recordOpens(page);
     await launch(page, { started: false });
     await page.getByRole('button', { name: 'About', exact: true }).click();
     await expect(page.locator('[data-action="goAbout"]')).toHaveClass(/\btap-held\b/);
@@ -125,11 +109,9 @@ test.describe('taps while the app is still starting', () => {
     await expect(page.locator('[data-action="goAbout"]')).not.toHaveClass(/\btap-held\b/);
 
     await page.getByRole('button', { name: 'News', exact: true }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened))
-      .toEqual(['click']);
+    await expect.poll(opened).toEqual(['click']);
 
-    arrive();
+    held.release();
     await started(page);
     await expect(page.locator('#options')).toBeVisible();
     await expect(page.locator('.tap-held')).toHaveCount(0);
