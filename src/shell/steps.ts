@@ -29,7 +29,7 @@ import { enableActions, installActions, markLinksDefinedInAdvance } from './acti
 import { scaleBanner } from './banner';
 import { config } from './config';
 import { attachLaterScreens } from './laterScreens';
-import { betterAnswerLink, feedbackLink, goMoreApps, goNews } from './outside';
+import { betterAnswerLink, feedbackLink } from './outside';
 import { currentScreen, show } from './pageStack';
 import { forgetShelfPairs, goMore, showModuleCounts } from './screens';
 import { getSetting, nextCount, setImageSearchOptions, setImageSizeOptions, setSetting } from './settings';
@@ -91,14 +91,16 @@ function setImageSizeRadio(): void {
   if (radio instanceof HTMLInputElement) radio.checked = true;
 }
 
-/** Attaches the actions of the home, About and Options entries. */
+/** "Make and Share": the editor filled from the store (or keeping unsaved typing), then shown. */
+function openEditor(): void {
+  contentFill();
+  show('custom');
+}
+
+/** Attaches the actions of the home, About and Options entries ("News" and "More Apps" are in the map from the start). */
 export function initPage(): void {
   enableActions({
-    goCustom: () => {
-      contentFill();
-      show('custom');
-    },
-    goNews,
+    goCustom: openEditor,
     goOptionsFromHome: () => {
       scaleBanner(document.getElementById('options_banner'));
       show('options');
@@ -107,7 +109,6 @@ export function initPage(): void {
       scaleBanner(document.getElementById('about_banner'));
       show('about');
     },
-    goMoreApps,
     switchQuestionsAndAnswers,
   });
 }
@@ -140,10 +141,7 @@ function wireShelf(): void {
   setShelfHooks({
     study: goQuizHome,
     flashcards: fcDisplay,
-    openEditor: () => {
-      contentFill();
-      show('custom');
-    },
+    openEditor,
     // The editor's fields are filled again from the keys, so a later save cannot mix in the last module.
     switched: contentFill,
     // Typing a refused save could not keep belongs to the learner's module: it is saved before another
