@@ -2,7 +2,7 @@
 
 import { fillAfterPaint, stopFilling } from '../platform/frames';
 import { windowHeight } from '../platform/viewport';
-import { clearId, type EditorRow } from './draft';
+import { clearId, type EditorRow, fieldText } from './draft';
 
 /** Where the editor's title and rows live: the screen in the browser, memory in tests. */
 export interface EditorView {
@@ -88,12 +88,17 @@ function rowElement(template: HTMLTableRowElement, row: EditorRow, n: number): H
 /** Up to this many new rows are written in the tap itself; more are written a window at once and the rest after the paint. */
 const FILL_AT_ONCE = 400;
 
-/** The fields of the rows on the screen, top to bottom. */
-function shownRows(body: HTMLTableSectionElement | null): EditorRow[] {
-  return [...(body?.rows ?? [])].map((tr) => {
-    const [term, def] = tr.getElementsByTagName('textarea');
-    return { term: term?.value ?? '', def: def?.value ?? '' };
-  });
+/** The fields of row `tr`, as they hold them now. */
+function fieldsOf(tr: HTMLTableRowElement): EditorRow {
+  const [term, def] = tr.getElementsByTagName('textarea');
+  return { term: term?.value ?? '', def: def?.value ?? '' };
+}
+
+/** The place of a row field's row, from its id (`term_field_<n>`, `def_field_<n>`); undefined for any other element. */
+function rowIndexOf(target: EventTarget | null): number | undefined {
+  const id = target instanceof HTMLElement ? target.id : '';
+  const m = /^(?:term|def)_field_(\d+)$/.exec(id);
+  return m ? Number(m[1]) - 1 : undefined;
 }
 
 /** The rows from the table's top to the bottom of the window, the shortest row being 44 px. */
@@ -107,10 +112,29 @@ function windowRows(): number {
  * once when they are few, else those that fill the window at once and the rest after the paint, a step
  * at a time. Until then the rows still to come are read from the fill, as the learner cannot have
  * changed them.
+ *
+ * The view also keeps the texts it wrote into each row: a row that no field event has reached since
+ * (no focus, no input) still holds them, so a read of thousands of rows takes only the few the learner
+ * touched from their fields.
  */
 export function domEditorView(doc: Document): EditorView {
   let changes = 0;
   const screen = doc.getElementById('custom');
+  /** The table the kept texts belong to; the rows of any other table are read from their fields. */
+  let owner: HTMLTableSectionElement | null = null;
+  /** The texts written into the rows on the screen, top to bottom. */
+  let written: EditorRow[] = [];
+  /** The rows on the screen whose fields may hold other texts than were written: focused or typed into. */
+  const touched = new Set<number>();
+  // On the document and before everything else: whatever reads the rows in answer to the same event
+  // (or later) finds the row marked. Focus counts as a change: a tap on a focused starter text empties
+  // it without an event.
+  const touch = (e: Event) => {
+    const i = rowIndexOf(e.target);
+    if (i !== undefined) touched.add(i);
+  };
+  doc.addEventListener('focusin', touch, true);
+  doc.addEventListener('input', touch, true);
   // A field reached by Tab or a keyboard's next-field key follows the same rule as a tapped one, so
   // typing never lands after a starter text.
   screen?.addEventListener('focusin', (e) => {
@@ -127,17 +151,30 @@ export function domEditorView(doc: Document): EditorView {
   });
   const title = () => doc.getElementById('content_title') as HTMLInputElement | null;
   const body = () => doc.getElementById('terms_rows') as HTMLTableSectionElement | null;
+  /** The kept texts of `el`'s rows: taken from their fields when `el` is not the table they were kept for. */
+  const keptFor = (el: HTMLTableSectionElement) => {
+    if (el !== owner || written.length !== el.rows.length) {
+      owner = el;
+      written = [...el.rows].map(fieldsOf);
+      touched.clear();
+    }
+    return written;
+  };
   /** The rows still to be written below the ones on the screen. */
   let pending: EditorRow[] = [];
   let template: HTMLTableRowElement | undefined;
   /** Appends the rows while `more()` allows (one row at least); returns how many it appended. */
   const append = (el: HTMLTableSectionElement, rows: readonly EditorRow[], more = () => true) => {
     template ??= rowTemplate(doc);
+    const kept = keptFor(el);
     const part = doc.createDocumentFragment();
     let n = el.rows.length;
     let i = 0;
     while (i < rows.length) {
-      part.append(rowElement(template, rows[i]!, ++n));
+      const row = rows[i]!;
+      part.append(rowElement(template, row, ++n));
+      // As the field gives it back: a field holds its line ends as line feeds.
+      kept.push({ term: fieldText(row.term), def: fieldText(row.def) });
       i++;
       // The clock is read every few rows: a row takes a few microseconds.
       if (i % 8 === 0 && !more()) break;
@@ -177,7 +214,10 @@ export function domEditorView(doc: Document): EditorView {
       if (!field.dataset.action) field.dataset.action = 'clearId';
     },
     readRows: () => {
-      const shown = shownRows(body());
+      const el = body();
+      if (!el) return [...pending];
+      const shown = keptFor(el).slice();
+      for (const i of touched) if (i < shown.length) shown[i] = fieldsOf(el.rows[i]!);
       return pending.length ? [...shown, ...pending] : shown;
     },
     writeRows: (rows, anew) => {
@@ -187,19 +227,29 @@ export function domEditorView(doc: Document): EditorView {
       pending = [];
       stopFilling(el);
       if (anew) el.replaceChildren();
-      const kept = Math.min(el.rows.length, rows.length);
-      for (let i = 0; i < kept; i++) {
+      const kept = keptFor(el);
+      const n = Math.min(el.rows.length, rows.length);
+      for (let i = 0; i < n; i++) {
+        const row = { term: fieldText(rows[i]!.term), def: fieldText(rows[i]!.def) };
+        const was = touched.has(i) ? fieldsOf(el.rows[i]!) : kept[i]!;
+        if (was.term === row.term && was.def === row.def) {
+          kept[i] = row;
+          continue;
+        }
         const [term, def] = el.rows[i]!.getElementsByTagName('textarea');
-        if (term && term.value !== rows[i]!.term) term.value = rows[i]!.term;
-        if (def && def.value !== rows[i]!.def) def.value = rows[i]!.def;
+        if (term && was.term !== row.term) term.value = row.term;
+        if (def && was.def !== row.def) def.value = row.def;
+        kept[i] = row;
       }
       while (el.rows.length > rows.length) el.deleteRow(-1);
-      const missing = rows.slice(kept);
+      kept.length = el.rows.length;
+      for (const i of touched) if (i >= kept.length) touched.delete(i);
+      const missing = rows.slice(n);
       if (missing.length <= FILL_AT_ONCE) {
         append(el, missing);
         return;
       }
-      const now = Math.max(0, windowRows() - kept);
+      const now = Math.max(0, windowRows() - n);
       append(el, missing.slice(0, now));
       pending = missing.slice(now);
       fillAfterPaint(el, step);
