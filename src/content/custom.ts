@@ -93,17 +93,28 @@ export function leftoverRows(count: number): [Key, undefined][] {
 
 /** The custom module as the store holds it now; absent keys read as the empty text. */
 export function customModule(): Module {
+  return customModuleOf(storedCustomTitle(), storedCustomRows());
+}
+
+/**
+ * The custom module of this title and these rows, as stored: what `customModule` reads back right after
+ * they were written, without reading thousands of keys again.
+ */
+export function customModuleOf(title: string, rows: readonly Pair[]): Module {
   const terms: string[] = [];
   const definitions: string[] = [];
   // Entry 0 is left unset, so position 0 of the image-link lists keeps what it held.
   const imageLinks: ImageLink[] = [];
-  storedCustomRows().forEach(([term, def], i) => {
+  // Only the rows the store reads back: never more than a module holds.
+  const n = Math.min(rows.length, MAX_CUSTOM_ROWS);
+  for (let i = 0; i < n; i++) {
+    const [term, def] = rows[i]!;
     terms.push(term);
     definitions.push(def);
     imageLinks[i + 1] = { term: 'None', link: 'None', context: 'None' };
-  });
+  }
   return {
-    displayName: storedCustomTitle(),
+    displayName: title,
     searchKeyword: CUSTOM_KEYWORD,
     allDecoys: 'false',
     terms,

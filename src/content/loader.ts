@@ -95,11 +95,14 @@ export function abcIt(s1: string[], e1: string[]): { spanish: string[]; english:
   return { spanish: s1, english: e1 };
 }
 
-/** Loads the module of `id` in the normal orientation and returns its pairs as term and definition. */
-export function dataMake(id: string, _switchVal?: string): Pair[] {
+/**
+ * Loads the module of `id` in the normal orientation and returns its pairs as term and definition.
+ * `given` is the module itself when the caller already holds it as it is stored.
+ */
+export function dataMake(id: string, _switchVal?: string, given?: Module): Pair[] {
   hooks.resetQuestionCounter();
   // An id without a module applies no values and keeps the loaded lists, exchanged and sorted again.
-  const mod = moduleFor(id);
+  const mod = given ?? moduleFor(id);
   if (mod) applyModule(mod);
   if (textOnlyApp) {
     showImagesAllApp = false;
@@ -137,9 +140,12 @@ function applyModule(mod: Module): void {
   });
 }
 
-/** Loads the module of `id`, rebuilds the glossary in the normal orientation, empties the quiz report. */
-export function dataSet(id: string): void {
-  const pairs = dataMake(id, 'false');
+/**
+ * Loads the module of `id`, rebuilds the glossary in the normal orientation, empties the quiz report.
+ * `given` is the module itself when the caller already holds it as it is stored.
+ */
+export function dataSet(id: string, given?: Module): void {
+  const pairs = dataMake(id, 'false', given);
   refreshDictionary(pairs);
   hooks.emptyReport();
 }

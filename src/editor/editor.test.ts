@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isPlaceholder } from '../content/custom';
 import { resetGlossary } from '../content/glossary';
-import { getChapter, getDisplayName, resetLoader } from '../content/loader';
+import {
+  answers,
+  dataSet,
+  getChapter,
+  getDisplayName,
+  getTotalRows,
+  imageLinkTable,
+  questions,
+  resetLoader,
+} from '../content/loader';
 import { setStoreBackend } from '../platform/store';
 import { show } from '../shell/pageStack';
 import { nextCount } from '../shell/settings';
@@ -581,5 +590,74 @@ describe('nextCount', () => {
     [undefined, undefined],
   ])('counts %j on to %j', (text, next) => {
     expect(nextCount(text)).toBe(next);
+  });
+});
+
+describe('the module a commit loads', () => {
+  /** What the loader holds now, as the study screens read it. */
+  const loaded = () => ({
+    name: getDisplayName(),
+    questions: [...questions()],
+    answers: [...answers()],
+    rows: getTotalRows(),
+    links: imageLinkTable().termInfo.length,
+  });
+  const rowsOf = (n: number, tag: string): Record<string, string> =>
+    Object.fromEntries(
+      Array.from({ length: n }, (_, i) => [
+        [`term_${i + 1}`, `${tag} ${i + 1}`],
+        [`def_${i + 1}`, `${tag} def ${i + 1}`],
+      ]).flat(),
+    );
+  const GASES = { contentTitle: 'Gases', row_num: '3', ...rowsOf(3, 'gas') };
+
+  it.each<[string, Record<string, string>, () => void]>([
+    [
+      'typed texts, in their stored form',
+      {},
+      () => useScreen(`Bob's "notes" & more`, [{ term: `Hund's`, def: 'a & "b"' }, ...filledRows(3)]),
+    ],
+    [
+      "another page's fields and rows merged with the typing here",
+      GASES,
+      () => {
+        contentFill();
+        screen.state.rows[0]!.def = 'typed here';
+        for (const [k, v] of Object.entries({
+          term_2: 'other',
+          term_4: 'added',
+          def_4: 'there',
+          row_num: '4',
+        }))
+          f.store.set(k, v);
+      },
+    ],
+    [
+      'a shorter module, its old rows removed',
+      { contentTitle: 'Long', row_num: '6', ...rowsOf(6, 'long') },
+      () => {
+        contentFill();
+        screen.state.rows = screen.state.rows.slice(0, 2);
+      },
+    ],
+    [
+      'a row count past the most a module holds, written by another page',
+      GASES,
+      () => {
+        contentFill();
+        screen.state.title = 'Typed title';
+        for (const [k, v] of Object.entries({ ...rowsOf(5002, 'many'), row_num: '5002' })) f.store.set(k, v);
+      },
+    ],
+  ])('is the stored module, as a load from the store gives it: %s', (_name, store, act) => {
+    f = installFakes(store);
+    useScreen('', []);
+    act();
+    expect(termCommit()).toBe(true);
+    const committed = loaded();
+    resetLoader();
+    dataSet('custom');
+    expect(committed).toEqual(loaded());
+    expect(committed.rows).toBe(Math.min(Number(f.store.get('row_num')), 5000));
   });
 });

@@ -4,6 +4,7 @@
 
 import {
   customEntries,
+  customModuleOf,
   defKey,
   isCustomKey,
   leftoverRows,
@@ -177,16 +178,19 @@ function fillFromStore(): void {
  * now. Returns false, having put every key back, when the store refused a write.
  */
 export function storeDraft(): boolean {
+  return writeDraft() !== undefined;
+}
+
+/** The store's part of `storeDraft`: the title and rows the keys hold once written, undefined when refused. */
+function writeDraft(): { title: string; rows: Pair[] } | undefined {
   const v = editor();
   const title = v.readTitle();
   const rows = v.readRows();
   const stored = storedCustomRows();
   const merged = mergeDraft(sync, title, rows, storedCustomTitle(), asRows(stored));
   const out = commitMerged(merged, title, rows);
-  const entries: [Key, string | undefined][] = customEntries(
-    merged.title,
-    out.rows.map((r) => [r.term, r.def]),
-  );
+  const pairs = out.rows.map((r): Pair => [r.term, r.def]);
+  const entries: [Key, string | undefined][] = customEntries(merged.title, pairs);
   // A shorter module takes its old rows with it.
   if (out.rows.length < stored.length) entries.push(...leftoverRows(out.rows.length));
   // The store writes only what changed: a commit of a hundred unchanged rows writes nothing.
@@ -195,7 +199,7 @@ export function storeDraft(): boolean {
   noteUnsaved();
   if (ok) sync = out.sync;
   storedAt = ok ? v.changes?.() : undefined;
-  return ok;
+  return ok ? { title: merged.title, rows: pairs } : undefined;
 }
 
 /**
@@ -213,12 +217,15 @@ function storedAsShown(): boolean {
  * keep what was typed and nothing is loaded.
  */
 export function termCommit(): boolean {
-  if (!storeDraft()) {
+  const written = writeDraft();
+  if (!written) {
     showMessage(NOT_SAVED_MESSAGE);
     return false;
   }
   setChapter('custom');
-  dataSet('custom');
+  // Loaded from what was just written: the keys hold exactly that, and reading thousands of them back
+  // costs more than the rest of the load.
+  dataSet('custom', customModuleOf(written.title, written.rows));
   return true;
 }
 
