@@ -179,6 +179,23 @@ describe('setAll', () => {
     expect(memory.data.get('term_2')).toBe('older');
   });
 
+  it("gives a key the store's own earlier text back, not the one held from a refused write", () => {
+    const { backend, data } = quotaBackend(30, { term_1: 'old' });
+    setStoreBackend(backend);
+    const long = 'a text far too long for this small store';
+    set('term_1', long);
+    expect([data.get('term_1'), get('term_1')]).toEqual(['old', long]);
+    expect(
+      setAll([
+        ['term_1', 'mid'],
+        ['term_2', 'x'.repeat(30)],
+      ]),
+    ).toBe(false);
+    // The store keeps its own text; the page goes on reading the one it holds for the run.
+    expect(Object.fromEntries(data)).toEqual({ term_1: 'old' });
+    expect(get('term_1')).toBe(long);
+  });
+
   it('restores a longer earlier text after a shorter one took its place', () => {
     // The store is nearly full: term_1 shrinks, term_2 grows past the quota.
     const initial = { term_1: 'a long earlier text', term_2: 'b' };

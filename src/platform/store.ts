@@ -187,13 +187,18 @@ function remove(key: string): boolean {
 export function setAll(entries: Iterable<readonly [key: string, value: string | undefined]>): boolean {
   const before = new Map<string, { stored: string | null; held: string | undefined }>();
   for (const [key, text] of entries) {
-    if ((read(key) ?? undefined) === text) continue;
+    const now = read(key);
+    if ((now ?? undefined) === text) continue;
     if (!before.has(key)) {
-      let stored: string | null = null;
-      try {
-        stored = current().getItem(key);
-      } catch {
-        // Unreadable: the write below fails the same way and nothing is put back for this key.
+      // What the store holds: the text just read, unless that was one held in memory.
+      let stored: string | null = now;
+      if (held.has(key)) {
+        try {
+          stored = current().getItem(key);
+        } catch {
+          // Unreadable: the write below fails the same way and nothing is put back for this key.
+          stored = null;
+        }
       }
       before.set(key, { stored, held: held.get(key) });
     }
