@@ -32,10 +32,14 @@ export interface Sync {
 
 const PRIME = '&prime;';
 
+const NEEDS_REFERENCE = /[&'"]/;
+
 /** The stored form of a typed text: every straight quotation mark becomes "&prime;". */
 export function storedText(typed: string): string {
   // A typed "&" is stored as a reference too: the fields show stored texts decoded, so a bare "&" would
   // be read back as the start of a reference and every visit of the editor would decode the text again.
+  // Most texts hold none of the three: one test instead of two passes over each of thousands of texts.
+  if (!NEEDS_REFERENCE.test(typed)) return typed;
   return typed.replace(/&/g, '&amp;').replace(/['"]/g, PRIME);
 }
 
