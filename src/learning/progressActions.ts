@@ -6,7 +6,7 @@ import { now } from '../platform/clock';
 import { askYesNo, showMessage } from '../platform/dialogs';
 import { pickFile, saveFile } from '../platform/files';
 import { allMemos } from './memory';
-import { forgetProgress, memories, memoryKept, replaceProgress } from './store';
+import { forgetProgress, loadScheduler, memories, memoryKept, replaceProgress } from './store';
 
 export const FORGET_QUESTION = 'Forget your progress on every module? This cannot be undone.';
 export const FORGOTTEN = 'Your progress is forgotten.';
@@ -34,7 +34,11 @@ export async function forgetMyProgress(): Promise<void> {
 
 /** "Save my progress": every pair's memory as a file. */
 export async function saveMyProgress(): Promise<void> {
-  const { progressFile } = await import('./progress');
+  const [{ progressFile }] = await Promise.all([
+    import('./progress'),
+    // Answers noted before the scheduler came are in the file too.
+    loadScheduler().catch(() => {}),
+  ]);
   const at = now();
   saveFile(progressFileName(at), progressFile(memories(), at), 'application/json');
   status('Your progress is saved as a file.');

@@ -1,5 +1,7 @@
 // The store of every pair's memory: one IndexedDB database of its own, read whole at start and kept in
 // memory. A tap only notes what was answered; the schedule is worked out and written after the paint.
+// Start-up needs only the stored due dates (the module list's counts): the scheduler itself is fetched
+// once the learner leaves the home, or on the first answer that needs it, whichever comes first.
 // Without a database (none in the browser, refused, a write that fails) the memory lasts the run and
 // the learner is told once.
 
@@ -61,8 +63,12 @@ type Phase = 'closed' | 'loading' | 'ready' | 'unavailable';
 
 let phase: Phase = 'closed';
 let db: AppDb | undefined;
-/** The scheduler, fetched with the database: nothing of it is needed before the first answer. */
+/**
+ * The scheduler, once fetched: nothing of it is needed before the first answer. It is code, not memory,
+ * so it stays when the store is reset.
+ */
 let review: typeof reviewOnce | undefined;
+let fetchingScheduler: Promise<void> | undefined;
 let memos: Memories = new Map();
 /** A pair as the store names it: its module and texts. */
 type Who = { module: string; term: string; definition: string };
@@ -80,7 +86,7 @@ function mark(): void {
   const root = globalThis.document?.documentElement;
   if (!root) return;
   root.dataset.memory = phase;
-  if (flushQueued || unwritten.size > 0) root.dataset.memorySaving = '';
+  if (flushQueued || unwritten.size > 0 || (noted.length > 0 && !review)) root.dataset.memorySaving = '';
   else delete root.dataset.memorySaving;
 }
 
@@ -109,12 +115,7 @@ export async function openMemory(): Promise<void> {
   if (phase !== 'closed') return;
   phase = 'loading';
   mark();
-  const [schedule, opened] = await Promise.all([
-    import('./schedule'),
-    openAppDb(MEMORY_DB, VERSION, [{ name: PAIRS, keyPath: 'id', indexes: { byModule: 'module' } }]),
-  ]);
-  review = schedule.review;
-  db = opened;
+  db = await openAppDb(MEMORY_DB, VERSION, [{ name: PAIRS, keyPath: 'id', indexes: { byModule: 'module' } }]);
   const rows = db ? await db.getAll<Row>(PAIRS) : undefined;
   if (!db || !rows) {
     phase = 'unavailable';
@@ -133,6 +134,25 @@ export async function openMemory(): Promise<void> {
   mark();
   queueFlush();
   changed();
+}
+
+/**
+ * Fetches the scheduler, once; answers noted before it came are worked in as soon as it is here. A
+ * fetch that failed (a first visit that lost the network) is tried again on the next call.
+ */
+export function loadScheduler(): Promise<void> {
+  fetchingScheduler ??= import('./schedule').then(
+    (schedule) => {
+      review = schedule.review;
+      queueFlush();
+    },
+    (error: unknown) => {
+      fetchingScheduler = undefined;
+      mark();
+      throw error;
+    },
+  );
+  return fetchingScheduler;
 }
 
 /** Notes a judged answer or a grade of one pair; the tap pays for nothing more. */
@@ -157,9 +177,13 @@ function queueFlush(): void {
   });
 }
 
-/** Works the noted answers into the memory, unless it is still being read. */
+/** Works the noted answers into the memory, unless it is still being read or the scheduler is on its way. */
 function settle(): void {
-  if (!review || phase === 'loading' || phase === 'closed' || noted.length === 0) return;
+  if (phase === 'loading' || phase === 'closed' || noted.length === 0) return;
+  if (!review) {
+    loadScheduler().catch(() => {});
+    return;
+  }
   version++;
   for (const { module, term, definition, outcome, at } of noted) {
     putMemo(
@@ -265,6 +289,7 @@ export async function replaceProgress(next: ReadonlyMemories): Promise<boolean> 
 
 /** Resolves once every change so far is written (tests). */
 export async function memorySaved(): Promise<void> {
+  if (noted.length > 0) await loadScheduler();
   settle();
   await write();
 }
@@ -273,7 +298,6 @@ export async function memorySaved(): Promise<void> {
 export function resetMemory(): void {
   db?.close();
   db = undefined;
-  review = undefined;
   phase = 'closed';
   memos = new Map();
   noted = [];

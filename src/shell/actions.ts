@@ -6,6 +6,7 @@ import { getChapter, getDisplayName } from '../content/loader';
 import { editorActions } from '../editor/actions';
 import { flashcardActions } from '../flashcards/screen';
 import { imageActions } from '../images/termImages';
+import { loadScheduler } from '../learning/store';
 import { sendReport } from '../quiz/report';
 import {
   answerCurrent,
@@ -78,7 +79,8 @@ function withReview(fn: (review: ReviewScreen) => void): void {
     fn(reviewScreen);
     return;
   }
-  void import('../learning/reviewScreen').then((review) => {
+  // A review counts answers noted before the scheduler came: it waits for that too.
+  void Promise.all([import('../learning/reviewScreen'), loadScheduler().catch(() => {})]).then(([review]) => {
     if (!reviewScreen) {
       reviewScreen = review;
       enableActions(review.reviewActions);

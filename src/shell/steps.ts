@@ -15,7 +15,7 @@ import { setGradeListener } from '../flashcards/grades';
 import { fcDisplay, wireCardSwipes } from '../flashcards/screen';
 import { loadImageSearchService } from '../images/service';
 import { recordGrade, recordVerdict, setModuleKeyOf } from '../learning/record';
-import { moduleCounts, onMemoryChange, openMemory } from '../learning/store';
+import { loadScheduler, moduleCounts, onMemoryChange, openMemory } from '../learning/store';
 import { countsTemplate } from '../learning/view';
 import { showMessage } from '../platform/dialogs';
 import { isOnline } from '../platform/network';
@@ -225,6 +225,8 @@ export function runSteps(): boolean {
 
 /** What a screen needs each time it is shown: the glossary and the quiz report fill themselves then. */
 export function screenShown(id: string): void {
+  // The learner is off the home: the scheduler of the memory comes now, long before a first answer.
+  if (id !== 'home') loadScheduler().catch(() => {});
   if (id === 'dictionary') glossaryShown();
   if (id === 'q_answer_summary') reportShown();
 }

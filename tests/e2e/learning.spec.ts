@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { launch } from './app';
+import { holdRequests, launch } from './app';
 import { violations } from './axe';
 import { customStore, GASES } from './custom-store';
 import { answerGas, memorySettled, startCustomQuiz } from './memory';
@@ -103,6 +103,26 @@ test.describe('the memory of each pair', () => {
       await expect(page.locator('#q_score_strip')).toContainText('Score: 5');
     });
   }
+
+  test('start-up fetches no scheduler; answers given before it comes are kept once it is in', async ({
+    page,
+  }) => {
+    const scheduler = await holdRequests(page, /\/assets\/schedule-[\w-]+\.js$/);
+    const app = await launch(page, { store: customStore('Gas laws', GASES) });
+    await expect(page.locator('html')).toHaveAttribute('data-memory', 'ready');
+    expect(scheduler.asked()).toBe(0);
+    // Leaving the home asks for it; the answers wait for it, marked as not yet written.
+    await startCustomQuiz(page);
+    await expect.poll(scheduler.asked).toBe(1);
+    await answer(page, false);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await answer(page, true);
+    await expect(page.locator('html[data-memory-saving]')).toHaveCount(1);
+    scheduler.release();
+    await moduleList(page);
+    await expect(customCounts(page)).toHaveText('2 due · 2 learning · 0 known of 5');
+    expect(app.messages).toEqual([]);
+  });
 
   test('the module list with its counts has no accessibility violations', async ({ page }) => {
     await launch(page, { store: customStore('Gas laws', GASES) });
