@@ -113,8 +113,9 @@ export default defineConfig(({ mode }) => ({
     VitePWA({
       // A new version installs in the background and takes over on the next start.
       registerType: 'prompt',
-      // Registered by a deferred script: it never holds up the parsing of the page.
-      injectRegister: 'script-defer',
+      // Registered by the app once start-up is done (platform/serviceWorker.ts): a script in the head
+      // for it was one more request that the entry waited behind.
+      injectRegister: false,
       includeAssets: ['icon.png', 'favicon.svg', 'img/*.png', 'themes/**/*.png'],
       manifest: {
         name: 'Kestrova',

@@ -1,4 +1,7 @@
 // The service worker that keeps the app offline, and the new versions it installs in the background.
+// It is registered by the app itself once start-up is done, not by a script in the page's head: that
+// script was one more request before the entry could run, and the worker's first install fetches every
+// file of the app, which is better left until the home is taken over and the page has loaded.
 // A new version waits until it is told to take over; once it has, in whichever tab, every tab of the
 // old version reloads, since the parts it loads on demand are gone from the new version's cache.
 
@@ -37,4 +40,14 @@ export async function takeWaitingVersion(): Promise<void> {
   const waiting = registration?.waiting;
   if (waiting) waiting.postMessage({ type: 'SKIP_WAITING' });
   else globalThis.location.reload();
+}
+
+/** Registers the service worker once the page has loaded (at once when it already has). */
+export function registerServiceWorker(): void {
+  const workers = globalThis.navigator?.serviceWorker;
+  const doc = globalThis.document;
+  if (!workers || !doc) return;
+  const register = () => void workers.register('./sw.js', { scope: './' }).catch(() => {});
+  if (doc.readyState === 'complete') register();
+  else globalThis.addEventListener('load', register, { once: true });
 }

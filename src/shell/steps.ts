@@ -19,6 +19,7 @@ import { loadScheduler, moduleCounts, onMemoryChange, openMemory } from '../lear
 import { countsTemplate } from '../learning/view';
 import { showMessage } from '../platform/dialogs';
 import { isOnline } from '../platform/network';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { emptyReport, renderReport, reportShown } from '../quiz/report';
 import { goQuiz1, goQuizHome, moduleEntryPoints } from '../quiz/screen';
 import { coreStartup, lowerScore, resetQuestionCounter } from '../quiz/state';
@@ -220,6 +221,8 @@ export function runSteps(): boolean {
   step(js_load);
   // The shelf reads the learner's module from its keys once the first run has written them.
   step(wireShelf);
+  // The app is kept for offline use from here on: nothing of it is fetched for that before the home.
+  step(registerServiceWorker);
   return failed;
 }
 

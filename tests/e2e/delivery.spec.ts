@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { launch, storeOf } from './app';
+import { holdRequests, launch, started, storeOf } from './app';
 import { violations } from './axe';
 
 // How the app reaches the learner: never inside another page's frame, the service worker answering only
@@ -73,6 +73,30 @@ test.describe('the service worker', () => {
       await navigator.serviceWorker.ready;
     });
   }
+
+  test('is registered once start-up is done: before the home is taken over the page asks for no script but its entry', async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script')
+        scripts.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+    });
+    const content = await holdRequests(page, /\/assets\/content-[\w-]+\.js$/);
+    await launch(page, { started: false });
+    await expect(page.locator('body')).not.toHaveClass('starting');
+    expect(scripts.filter((name) => !/^(steps|content)-/.test(name))).toEqual([
+      expect.stringMatching(/^index-[\w-]+\.js$/),
+    ]);
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined),
+    ).toBe(true);
+    content.release();
+    await started(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+  });
 
   test("answers only the app's own pages, online and offline", async ({ page, context }) => {
     await installed(page);
