@@ -232,3 +232,42 @@ test.describe('the style sheet on its way', () => {
     expect(await homeLook(page)).toEqual(before);
   });
 });
+
+test.describe('the first layout', () => {
+  // Each type the home asks for (a face at a size) is fetched from the system before the first paint
+  // can be drawn: a box that shows no text but still takes a type of its own, such as an empty
+  // ::before, costs a face or a size more than the home's own text needs.
+  for (const [width, height] of [
+    [320, 568],
+    [768, 1024],
+  ] as const) {
+    test(`at ${width} px the home asks for no type but those of its own text`, async ({ browser }) => {
+      const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width, height } });
+      const page = await context.newPage();
+      await page.goto('./');
+      await expect(page.locator('#home_banner')).toBeVisible();
+      const types = await page.evaluate(() => {
+        const type = (s: CSSStyleDeclaration) =>
+          `${s.fontFamily} ${s.fontSize} ${s.fontWeight} ${s.fontStyle}`;
+        const elements = [...document.querySelectorAll<HTMLElement>('#home, #home *')];
+        const text = elements
+          .filter((el) => el.checkVisibility())
+          .filter((el) =>
+            [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
+          )
+          .map((el) => type(getComputedStyle(el)));
+        const generated = elements.flatMap((el) =>
+          ['::before', '::after'].flatMap((pseudo) => {
+            const s = getComputedStyle(el, pseudo);
+            const drawn = s.display !== 'none' && s.content !== 'none' && s.content !== 'normal';
+            return drawn ? [{ box: `${el.id || el.className}${pseudo}`, type: type(s) }] : [];
+          }),
+        );
+        return { text: [...new Set(text)], generated };
+      });
+      expect(types.text.length).toBeGreaterThan(0);
+      for (const { box, type } of types.generated) expect(types.text, box).toContain(type);
+      await context.close();
+    });
+  }
+});
