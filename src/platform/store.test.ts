@@ -9,6 +9,7 @@ import {
   setAll,
   setStoreBackend,
   WRITE_REFUSED_MESSAGE,
+  withCopy,
 } from './store';
 
 /** A store that holds at most `quota` characters of keys and values, as a browser's store counts them. */
@@ -208,5 +209,59 @@ describe('setAll', () => {
       ]),
     ).toBe(false);
     expect(Object.fromEntries(data)).toEqual(initial);
+  });
+});
+
+/** A browser store of at most `quota` characters that counts the texts it is asked for. */
+function browserStorage(quota: number, initial: Record<string, string>) {
+  const { backend, data } = quotaBackend(quota, initial);
+  const asked: string[] = [];
+  const storage = {
+    get length() {
+      return data.size;
+    },
+    key: (i: number) => [...data.keys()][i] ?? null,
+    getItem: (k: string) => {
+      asked.push(k);
+      return backend.getItem(k);
+    },
+    setItem: backend.setItem,
+    removeItem: backend.removeItem,
+    clear: () => data.clear(),
+  } satisfies Storage;
+  return { storage, data, asked };
+}
+
+describe('the browser store behind its copy', () => {
+  const rows = (n: number, text: (i: number) => string) =>
+    Array.from({ length: n }, (_, i): [string, string] => [`term_${i + 1}`, text(i + 1)]);
+  const initial = { row_num: '2', term_1: 'old', term_2: 'older', run_cnt: '3' };
+
+  it('saves many new keys asking only for the ones it holds, and writes each', () => {
+    const { storage, data, asked } = browserStorage(100_000, initial);
+    setStoreBackend(withCopy(storage));
+    expect(setAll([...rows(500, (i) => `row ${i}`), ['row_num', '500']])).toBe(true);
+    expect(asked.sort()).toEqual(['row_num', 'term_1', 'term_2']);
+    expect([data.get('term_1'), data.get('term_500'), data.get('row_num'), data.get('run_cnt')]).toEqual([
+      'row 1',
+      'row 500',
+      '500',
+      '3',
+    ]);
+    // The copy knows the new texts without asking again.
+    expect(get('term_250')).toBe('row 250');
+    expect(asked).toHaveLength(3);
+  });
+
+  it.each([
+    ['the last write', 499],
+    ['a write halfway', 250],
+  ])('puts back the earlier texts and removes the new keys when %s is refused', (_name, refused) => {
+    const { storage, data } = browserStorage(20_000, initial);
+    setStoreBackend(withCopy(storage));
+    const texts = rows(500, (i) => (i === refused ? 'x'.repeat(30_000) : `row ${i}`));
+    expect(setAll([...texts, ['row_num', '500']])).toBe(false);
+    expect(Object.fromEntries(data)).toEqual(initial);
+    expect([get('term_1'), get('term_3'), get('row_num')]).toEqual(['old', undefined, '2']);
   });
 });

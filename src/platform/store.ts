@@ -14,6 +14,8 @@ export interface StoreBackend {
   removeItem(key: string): void;
   /** The texts this backend knows without asking the store again (kept when the store stops answering). */
   known?(): Iterable<[string, string]>;
+  /** Gets ready to be asked for all of these keys in a row (may throw as a read does). */
+  readAhead?(keys: readonly string[]): void;
 }
 
 export const WRITE_REFUSED_MESSAGE =
@@ -43,7 +45,7 @@ export function memoryBackend(
  * store costs a call into it each time, and a load of the learner's module reads hundreds of keys. A
  * change made by another page of the app (another tab) drops the copy of its key.
  */
-function withCopy(storage: Storage): StoreBackend {
+export function withCopy(storage: Storage): StoreBackend {
   const copy = new Map<string, string | null>();
   globalThis.addEventListener?.('storage', (e: StorageEvent) => {
     if (e.storageArea !== storage) return;
@@ -71,8 +73,27 @@ function withCopy(storage: Storage): StoreBackend {
     known: function* () {
       for (const [key, value] of copy) if (value !== null) yield [key, value];
     },
+    // A save of a long module asks for thousands of keys the page never read, nearly all of them new:
+    // when the store holds fewer keys than that, it lists its keys once, and each key it does not hold
+    // is known to be absent without a call into the store of its own.
+    readAhead: (keys) => {
+      const missing: string[] = [];
+      for (const key of keys) if (!copy.has(key)) missing.push(key);
+      if (missing.length < READ_AHEAD_MIN) return;
+      const count = storage.length;
+      if (count >= missing.length) return;
+      const present = new Set<string>();
+      for (let i = 0; i < count; i++) {
+        const key = storage.key(i);
+        if (key !== null) present.add(key);
+      }
+      for (const key of missing) copy.set(key, present.has(key) ? storage.getItem(key) : null);
+    },
   };
 }
+
+/** Below this many keys not read yet, a save asks for each of them. */
+const READ_AHEAD_MIN = 64;
 
 const outsideListeners: ((key: string | null) => void)[] = [];
 
@@ -185,8 +206,14 @@ function remove(key: string): boolean {
  * whether all were written.
  */
 export function setAll(entries: Iterable<readonly [key: string, value: string | undefined]>): boolean {
+  const list = Array.isArray(entries) ? entries : [...entries];
+  try {
+    current().readAhead?.(list.map(([key]) => key));
+  } catch {
+    // Each key is asked for on its own below, where a store that cannot be read is dealt with.
+  }
   const before = new Map<string, { stored: string | null; held: string | undefined }>();
-  for (const [key, text] of entries) {
+  for (const [key, text] of list) {
     const now = read(key);
     if ((now ?? undefined) === text) continue;
     if (!before.has(key)) {
