@@ -30,6 +30,8 @@ let showImagesAllApp = true;
 let totalRows = 0;
 /** Whether the question list holds the module's terms (it holds its definitions after a load). */
 let questionsAreTerms = false;
+/** Goes up whenever the question and answer lists change (loads, switches): never the same twice. */
+let generation = 0;
 
 /** What a load tells the quiz: how its counter, report and score follow the module. */
 export interface LoaderHooks {
@@ -114,6 +116,7 @@ export function dataMake(id: string, _switchVal?: string, given?: Module): Pair[
   }
   swapLists();
   abcIt(s1_question, e1_answer);
+  generation++;
   return e1_answer.map((term, v) => [term, s1_question[v] ?? ''] as const);
 }
 
@@ -187,6 +190,12 @@ export function reverseDictionary(entries: readonly Pair[]): void {
 export function swapLists(): void {
   [s1_question, e1_answer] = [e1_answer, s1_question];
   questionsAreTerms = !questionsAreTerms;
+  generation++;
+}
+
+/** A count of the changes of the question and answer lists: equal counts, equal lists. */
+export function listsGeneration(): number {
+  return generation;
 }
 
 /** What the question list holds now: the module's terms or its definitions. */
@@ -239,6 +248,7 @@ export function setTotalRows(n: number): void {
 /** Back to the state before the first load (tests). */
 export function resetLoader(): void {
   chapter = 'ch1';
+  generation++;
   s1_question = [];
   e1_answer = [];
   displayName = PLACEHOLDER_NAME;

@@ -42,6 +42,11 @@ export function afterPaint(fn: () => void): void {
 export function setAfterPaint(next: (fn: () => void) => void): void {
   schedule = next;
   nextTask = next;
+  idle = (fn) =>
+    next(() => {
+      const end = clock() + STEP_MS;
+      fn(() => clock() < end);
+    });
 }
 
 /** How long one step of a fill writes before it lets the browser take a tap or paint. */
@@ -95,6 +100,35 @@ export function fillAfterPaint(container: Element, step: FillStep): void {
   };
   schedule(next);
 }
+
+/**
+ * Work of no container that nothing waits for: `step` runs while the browser is idle, again and again
+ * until it returns true, each time told when its idle time is up; a tap never waits behind more than
+ * a few milliseconds of it. Without idle callbacks it runs in tasks of its own, as the rest of a fill.
+ */
+export function workWhenIdle(step: FillStep): void {
+  const next = () => {
+    idle((more) => {
+      if (!step(more)) next();
+    });
+  };
+  next();
+}
+
+let idle: (fn: (more: () => boolean) => void) => void = (fn) => {
+  const whenIdle = globalThis.requestIdleCallback;
+  if (whenIdle) {
+    whenIdle((deadline) => {
+      const end = clock() + STEP_MS;
+      fn(() => deadline.timeRemaining() > 1 && clock() < end);
+    });
+  } else {
+    nextTask(() => {
+      const end = clock() + STEP_MS;
+      fn(() => clock() < end);
+    });
+  }
+};
 
 /** Ends a fill under way: the container was written whole in some other way. */
 export function stopFilling(container: Element): void {

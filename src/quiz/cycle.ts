@@ -6,6 +6,7 @@ import {
   fixedDecoys,
   getDisplayName,
   getTotalRows,
+  listsGeneration,
   questions,
   setTotalRows,
 } from '../content/loader';
@@ -67,7 +68,7 @@ export function optionsFor(v: number): string[] {
     decoys = [fixed[p[0]!], fixed[p[1]!], fixed[p[2]!]];
   } else {
     // Without a fixed list for this question (another orientation, or none given), decoys come from wording.
-    decoys = decoysFor(question, questions(), answers(), v).slice(0, 3);
+    decoys = decoysFor(question, questions(), answers(), v, listsGeneration()).slice(0, 3);
   }
   const present = decoys.filter((d): d is string => d !== undefined);
   return shuffled([right, ...present]);

@@ -20,6 +20,8 @@ function frames() {
   const queued: (() => void)[] = [];
   setAfterPaint((fn) => queued.push(fn));
   return {
+    /** Runs the next frame. */
+    next: () => queued.shift()?.(),
     /** Runs every frame until nothing is left; returns how many there were. */
     runAll: () => {
       let n = 0;
@@ -49,6 +51,61 @@ describe('decoysFor', () => {
       ),
       { numRuns: 400 },
     );
+  });
+
+  it('works out every pair ahead for a generation of the lists, the same as decoySelect', () => {
+    let generation = 0;
+    fc.assert(
+      fc.property(
+        fc.array(text, { maxLength: 14 }),
+        fc.array(fc.constantFrom('A', 'B', 'C', 'D', 'E'), { maxLength: 14 }),
+        (questions, answers) => {
+          generation++;
+          prepareDecoys(questions, answers, generation);
+          questions.forEach((asked, i) => {
+            expect(decoysFor(asked, questions, answers, i, generation)).toEqual(
+              decoySelect(asked, questions, answers, i),
+            );
+          });
+        },
+      ),
+      { numRuns: 400 },
+    );
+  });
+
+  it('reads nothing worked out for another generation: new answers to the same questions count', () => {
+    const questions = ['p q', 'p r', 'q p', 'x', 'y y', 'p'];
+    const before = ['A0', 'A1', 'A2', 'A3', 'A4', 'A5'];
+    // The same questions with other answers (the learner's module edited), then the lists exchanged.
+    const after = ['A0', 'A0', 'B2', 'A3', 'B4', 'A3'];
+    prepareDecoys(questions, before, 1);
+    for (const [qs, as, generation, prepared] of [
+      [questions, after, 2, false],
+      [after, questions, 3, false],
+      [questions, after, 4, true],
+      [questions, before, 5, true],
+    ] as const) {
+      if (prepared) prepareDecoys(qs, as, generation);
+      qs.forEach((asked, i) => {
+        expect(decoysFor(asked, qs, as, i, generation)).toEqual(decoySelect(asked, qs, as, i));
+      });
+    }
+  });
+
+  it('works out a large module after the paint; a pair asked before its turn is scored at once', () => {
+    const f = frames();
+    const { questions, answers } = generatedModule(2500, 5, 60);
+    const plain = (v: number) => decoySelect(questions[v]!, questions, answers, v);
+    const ask = (v: number) => decoysFor(questions[v]!, questions, answers, v, 7);
+    prepareDecoys(questions, answers, 7);
+    expect(ask(11)).toEqual(plain(11));
+    // Two more frames cut the rest of the words; the pairs are worked out in the tasks after them.
+    f.next();
+    f.next();
+    expect(decoysPrepared(questions, 7)).toBe(true);
+    expect(ask(2400)).toEqual(plain(2400));
+    expect(f.runAll()).toBeGreaterThan(0);
+    for (let v = 0; v < questions.length; v += 89) expect(ask(v)).toEqual(plain(v));
   });
 
   it('follows lists sorted or exchanged in place since they were prepared', () => {

@@ -142,6 +142,25 @@ export function bestFour(
   askedIndex: number,
   score: (index: number) => number,
 ): Slot4 {
+  const best = bestFourIndexes(asked, questions, answers, askedIndex, score);
+  const pick = (k: number): string | undefined => {
+    const i = best[k];
+    return i === undefined ? undefined : answers[i];
+  };
+  return [pick(0), pick(1), pick(2), pick(3)];
+}
+
+/**
+ * The pair indexes of bestFour's decoys, in pick order: fewer than four when too few pairs qualify.
+ * `score` may be every pair's score worked out beforehand.
+ */
+export function bestFourIndexes(
+  asked: string,
+  questions: readonly string[],
+  answers: readonly string[],
+  askedIndex: number,
+  score: ((index: number) => number) | Float64Array,
+): number[] {
   const right = askedIndex >= 0 ? answers[askedIndex] : undefined;
   // The best four so far, by score descending; a later pair only displaces on a strictly higher score,
   // which gives the same order as picking the first best of the remaining pairs four times.
@@ -151,7 +170,7 @@ export function bestFour(
   let below = Number.NEGATIVE_INFINITY;
   for (let i = 0; i < questions.length; i++) {
     if (i === askedIndex) continue;
-    const s = score(i);
+    const s = typeof score === 'function' ? score(i) : score[i]!;
     if (s < below) continue;
     const q = questions[i]!;
     const a = answers[i];
@@ -177,9 +196,5 @@ export function bestFour(
     // Relative to the boundary, so it holds however large scores of many repeated words grow.
     if (bestScore.length === 4) below = ((bestScore[3]! + 0.5) / 100) * (1 - 1e-9);
   }
-  const pick = (k: number): string | undefined => {
-    const i = bestIndex[k];
-    return i === undefined ? undefined : answers[i];
-  };
-  return [pick(0), pick(1), pick(2), pick(3)];
+  return bestIndex;
 }

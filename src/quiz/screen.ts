@@ -4,9 +4,11 @@ import { html, nothing, render } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import {
+  answers,
   dataSet,
   getChapter,
   imagesShownInApp,
+  listsGeneration,
   questionSide,
   questions,
   setChapter,
@@ -226,7 +228,7 @@ export function refreshQuiz(): void {
   }
   if (getSetting('online') === 'false') showPlace('imageTable', false);
   // The next question's decoys read the module's words, cut once the learner sees this question.
-  afterPaint(() => prepareDecoys(questions()));
+  afterPaint(() => prepareDecoys(questions(), answers(), listsGeneration()));
 }
 
 /** The "Quiz" button of every study screen. */
