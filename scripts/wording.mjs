@@ -1,11 +1,12 @@
-// node scripts/wording.mjs FILE [--search] [--anneal=N] [--each] [--write]: tries first-module wordings. FILE holds lines "Term | definition"
-// (several lines for one term are its candidates, best first; # starts a comment). Without --search the first
-// candidate of every term is taken; with it, the search starts from the shipped wording and takes, one term at
-// a time, the most preferred candidate that adds no problem, until no such change is left (after N steps of
-// annealing from there when asked). --each then lists
-// what every candidate not taken would add on its own; --write puts the picks into ch1.ts. Prints every question whose decoys change, every problem the content
-// test would find (decoys of another kind, a term beside one that covers it, give-aways, length, house
-// rule), the longest definition and the most-used decoys.
+// node scripts/wording.mjs FILE [--search] [--anneal=N] [--each] [--write]: tries first-module wordings.
+// FILE holds lines "Term | definition"; several lines for one term are its candidates, best first, and # starts
+// a comment. Without a flag the first candidate of every term is taken. --search starts from the shipped
+// wording and takes, one term at a time, the most preferred candidate that adds no problem, until no such
+// change is left; --anneal=N first wanders N seeded steps, which finds changes that only pass together.
+// --each lists what every candidate not taken would add on its own; --write puts the picks into ch1.ts.
+// Prints every question whose decoys change, every problem the content test would find (decoys of another
+// kind, a term beside one that covers it, give-aways, length, house rule, a decoy in more than 12
+// questions), the longest definition and the most-used decoys.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
@@ -118,7 +119,10 @@ if (anneal > 0) {
   // Annealing first, seeded for repeatable runs: it can pass through a few problems to reach a set that
   // the one-term-at-a-time descent below cannot.
   let seed = 1;
-  const random = () => (seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32;
+  const random = () => {
+    seed = (seed * 1664525 + 1013904223) >>> 0;
+    return seed / 2 ** 32;
+  };
   const cost = (r, p) =>
     r.problems.length * 100 + p.reduce((s, x, k) => s + (x === options[k].length - 1 ? 10 : x), 0);
   let current = cost(best, picks);
