@@ -1,12 +1,12 @@
-// node scripts/wording.mjs FILE [--search] [--anneal=N] [--each] [--write]: tries first-module wordings.
-// FILE holds lines "Term | definition"; several lines for one term are its candidates, best first, and # starts
-// a comment. Without a flag the first candidate of every term is taken. --search starts from the shipped
-// wording and takes, one term at a time, the most preferred candidate that adds no problem, until no such
-// change is left; --anneal=N first wanders N seeded steps, which finds changes that only pass together.
-// --each lists what every candidate not taken would add on its own; --write puts the picks into ch1.ts.
-// Prints every question whose decoys change, every problem the content test would find (decoys of another
-// kind, a term beside one that covers it, give-aways, length, house rule, a decoy in more than 12
-// questions), the longest definition and the most-used decoys.
+// node scripts/wording.mjs FILE [--search [--pairs]] [--anneal=N] [--each] [--write]: tries first-module
+// wordings. FILE holds lines "Term | definition"; several lines for one term are its candidates, best first,
+// and # starts a comment. Without a flag the first candidate of every term is taken. --search starts from
+// the shipped wording and takes, one term at a time, the most preferred candidate that adds no problem,
+// until no such change is left; --pairs then also tries two terms at once, and --anneal=N first wanders N
+// seeded steps: some wordings only pass together. --each lists what every candidate not taken would add on
+// its own; --write puts the picks into ch1.ts. Prints every question whose decoys change, every problem the
+// content test would find (decoys of another kind, a term beside one that covers it, give-aways, length,
+// house rule, a decoy in more than 12 questions), the longest definition and the most-used decoys.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
@@ -145,16 +145,28 @@ if (search) {
   const cost = (r, p) =>
     r.problems.length * 1000 + p.reduce((s, x, k) => s + (x === options[k].length - 1 ? 50 : x), 0);
   let current = cost(best, picks);
+  const tryPicks = (trial) => {
+    const r = judgeAll(defsFor(trial));
+    const score = cost(r, trial);
+    if (score >= current) return false;
+    [picks, best, current] = [trial, r, score];
+    return true;
+  };
   for (let improved = true; improved; ) {
     improved = false;
     for (let k = 0; k < terms.length; k++) {
       for (let c = 0; c < options[k].length; c++) {
-        if (c === picks[k]) continue;
-        const trial = picks.with(k, c);
-        const r = judgeAll(defsFor(trial));
-        const score = cost(r, trial);
-        if (score < current) {
-          [picks, best, current, improved] = [trial, r, score, true];
+        if (c !== picks[k] && tryPicks(picks.with(k, c))) improved = true;
+      }
+    }
+    // With --pairs, two terms at once once no single change helps: some wordings only pass together.
+    if (improved || !flags.includes('--pairs')) continue;
+    for (let k = 0; k < terms.length && !improved; k++) {
+      for (let j = k + 1; j < terms.length && !improved; j++) {
+        for (let c = 0; c < options[k].length && !improved; c++) {
+          for (let d = 0; d < options[j].length && !improved; d++) {
+            if (c !== picks[k] && d !== picks[j]) improved = tryPicks(picks.with(k, c).with(j, d));
+          }
         }
       }
     }
