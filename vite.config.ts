@@ -22,10 +22,11 @@ function markTestBuild(): Plugin {
  * The home's first look goes into the page as an inline style, so the page paints the home before any
  * script runs; the page's content policy allows exactly that style by its hash, and no other.
  *
- * The style sheet is only preloaded by the page: as a plain sheet in the head it would hold back every
- * paint until it had been fetched and parsed, though the home needs nothing from it. The entry applies
- * it (platform/styleSheets.ts) before start-up shows anything, so start-up, and with it every other
- * screen, only ever shows with the whole sheet applied.
+ * The style sheet is not asked for by the page: as a plain sheet in the head it would hold back every
+ * paint until it had been fetched and parsed, though the home needs nothing from it, and even a preload
+ * is one more request for the parser to make before it gets to the home. Its link waits in an inert
+ * template; the entry puts it in place (platform/styleSheets.ts) before start-up shows anything, so
+ * start-up, and with it every other screen, only ever shows with the whole sheet applied.
  */
 function firstPaintStyle(): Plugin {
   const source = new URL('./src/styles/first-paint.css', import.meta.url);
@@ -44,7 +45,10 @@ function firstPaintStyle(): Plugin {
         if (!page.includes(policy) || !page.includes('</head>'))
           throw new Error('index.html: no style policy');
         return page
-          .replace(/<link rel="stylesheet"/g, '<link rel="preload" as="style"')
+          .replace(
+            /<link rel="stylesheet"[^>]*>/g,
+            (link) => `<template class="page-sheet">${link}</template>`,
+          )
           .replace(policy, `${policy} 'sha256-${hash}'`)
           .replace('</head>', `  <style>${css}</style>\n  </head>`);
       },

@@ -11,7 +11,7 @@ import { watchForUpdates } from './shell/updates';
 // Only the test build (`vite build --mode test`) has the console surface; the shipped build drops it.
 if (import.meta.env.MODE === 'test') installTestHooks();
 
-// The page only preloads the style sheet, so that the home paints without it: it applies now. The home
+// The page holds the style sheet back, so that the home paints without it: it is put in place now. The home
 // is taken over at once (it looks the same with or without the sheet); no other screen is put in or
 // shown, and no tap runs, before the sheet is in.
 const styled = applyStyleSheets();

@@ -200,6 +200,10 @@ export function attachLaterScreens(): void {
     render(screens, part);
     return part;
   };
+  // The pictures of the module list and Options wait in the page as inert markup, so that nothing is
+  // asked for them before the home is painted.
+  for (const held of doc.querySelectorAll<HTMLTemplateElement>('template.later-picture'))
+    held.replaceWith(held.content);
   const editor = built(editorScreen);
   const study = built(studyScreens);
   // The home was fitted at the take-over, before these were here: their entries (the clear check's,

@@ -271,3 +271,22 @@ test.describe('the first layout', () => {
     });
   }
 });
+
+test.describe('the parse', () => {
+  // Every request the parser makes before it gets to the home is time the home waits for: the page
+  // alone asks for its home's picture and nothing else (the entry script is the only other request
+  // before the take-over, and the style sheet comes once the entry is running).
+  test('the page alone asks for nothing but the picture the home shows', async ({ browser }) => {
+    const context = await browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 320, height: 568 },
+    });
+    const page = await context.newPage();
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname.split('/').pop() ?? ''));
+    await page.goto('./', { waitUntil: 'load' });
+    await expect(page.locator('#home_banner')).toBeVisible();
+    expect(asked.filter((name) => name !== '' && name !== 'favicon.svg')).toEqual(['vegetables_small2.png']);
+    await context.close();
+  });
+});

@@ -25,7 +25,7 @@ test('after one visit the app starts and studies without the network', async ({ 
   await expect(page.locator('#fc_strip_2')).toContainText('2/106');
   await page.locator('#flashcards_2 .trio-glossary').click();
   await expect(page.locator('#dt_0')).not.toBeEmpty();
-  // The style sheet, which the page only preloads, came from the cache too.
+  // The style sheet, which the app puts in place itself, came from the cache too.
   await expect(page.locator('#glossary_table thead')).toHaveCSS('position', 'sticky');
   await expect(page.locator('#home_banner')).toHaveCSS('background-image', /vegetables_small2\.png/);
 });
