@@ -9,6 +9,8 @@ import {
   dataSet,
   getTotalRows,
   imageLinkTable,
+  listsGeneration,
+  loadContentSet,
   modulePairs,
   questionSide,
   questions,
@@ -217,6 +219,26 @@ describe('switching questions and answers', () => {
     f.store.set('imageOption', 'google');
     switchQuestionsAndAnswers();
     expect([f.store.get('imageSearchOn'), f.store.get('imageOption')]).toEqual(['false', 'none']);
+  });
+});
+
+describe('loading a shipped module again', () => {
+  it('gives the lists of its first load, whatever was done to the loaded lists in between', async () => {
+    installFakes();
+    await loadContentSet();
+    dataSet('ch1');
+    const first = [[...questions()], [...answers()]];
+    const seen = new Set([listsGeneration()]);
+    // The glossary's switch, the flashcards' exchange, and an id without a module, which sorts the
+    // loaded lists again in place.
+    for (const change of [() => switchGlossaryValues(() => {}), swapLists, () => dataMake('ch30')]) {
+      change();
+      expect(seen.has(listsGeneration())).toBe(false);
+      seen.add(listsGeneration());
+      dataSet('ch1');
+      expect([questions(), answers()]).toEqual(first);
+      seen.add(listsGeneration());
+    }
   });
 });
 

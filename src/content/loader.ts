@@ -80,6 +80,13 @@ export function modulePairs(id: string): readonly Pair[] | undefined {
   return pairs;
 }
 
+/**
+ * Each module of the content set as its load leaves the lists, sorted: the same module sorts the same
+ * way every time, and a switch in the glossary loads it anew at every tap. (The learner's module is a
+ * new one at every load.)
+ */
+const sortedKept = new WeakMap<Module, { questions: readonly string[]; answers: readonly string[] }>();
+
 /** The pairs last handed out for each module, with the version of the learner's module keys they came from. */
 const pairsKept = new Map<string, { version: string; set: object; pairs: readonly Pair[] }>();
 
@@ -115,7 +122,14 @@ export function dataMake(id: string, _switchVal?: string, given?: Module): Pair[
     showImagesAllApp = true;
   }
   swapLists();
-  abcIt(s1_question, e1_answer);
+  const sorted = mod && sortedKept.get(mod);
+  if (sorted) {
+    s1_question = sorted.questions.slice();
+    e1_answer = sorted.answers.slice();
+  } else {
+    abcIt(s1_question, e1_answer);
+    if (mod) sortedKept.set(mod, { questions: s1_question.slice(), answers: e1_answer.slice() });
+  }
   generation++;
   return e1_answer.map((term, v) => [term, s1_question[v] ?? ''] as const);
 }
@@ -127,7 +141,8 @@ function applyModule(mod: Module): void {
   search_keyword = mod.searchKeyword;
   all_decoys = mod.allDecoys;
   displayName = mod.displayName;
-  if (globalThis.document) document.title = displayName || 'Kestrova';
+  const title = displayName || 'Kestrova';
+  if (globalThis.document && document.title !== title) document.title = title;
   setSetting('app_name', displayName);
   // A term without a definition (or the reverse) has no partner to be asked with: only whole pairs load.
   const n = Math.min(mod.terms.length, mod.definitions.length);

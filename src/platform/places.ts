@@ -9,7 +9,9 @@ export interface Places {
 const domPlaces: Places = {
   show(id, shown) {
     const el = globalThis.document?.getElementById(id);
-    if (el) el.hidden = !shown;
+    // Set again to what it is, the attribute still marks the screen for a new style and layout, which
+    // the next read of a size in the same tap (every load hides these places) would pay for.
+    if (el && el.hidden === shown) el.hidden = !shown;
   },
   setWidth(id, px) {
     const el = globalThis.document?.getElementById(id);
