@@ -139,7 +139,7 @@ export const ch1: Module = {
     'Number of wave crests passing one point each second in a light wave',
     'Quantity h times ν carried by each quantum of a light wave',
     'Distance between neighbouring crests of a light wave',
-    'An atom or a group of atoms with more electrons than protons so that its net charge is negative',
+    'An atom or a group of atoms that holds more electrons than protons so that its net charge is negative',
     'Smallest particle of an element made from one nucleus and as many electrons as it has protons so its net charge is zero',
     'An atom or a group of atoms with fewer electrons than protons so that its net charge is positive',
     'A pure substance made from atoms of two or more elements chemically combined in a fixed ratio',
