@@ -4,6 +4,31 @@
 import { expect, type Page } from '@playwright/test';
 import { GASES, termFor } from './custom-store';
 
+/**
+ * Moves the page's clock to noon of today, still running. A pair answered "Good" comes due minutes later,
+ * and the counts say what is due by the end of the day: a test that ran in the last minutes before midnight
+ * would see it move to tomorrow. Only Date is moved; timers, frames and performance.now are untouched.
+ */
+export async function atNoon(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Real = Date;
+    const noon = new Real();
+    noon.setHours(12, 0, 0, 0);
+    const shift = noon.getTime() - Real.now();
+    class Noon extends Real {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(Real.now() + shift);
+        // Every other form (a time, a text, year-month-day) as Date takes it.
+        else super(...(args as [number]));
+      }
+      static override now(): number {
+        return Real.now() + shift;
+      }
+    }
+    window.Date = Noon as DateConstructor;
+  });
+}
+
 /** Waits until the memory has been read (or found missing) and every answer so far written. */
 export async function memorySettled(page: Page): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-memory', /^(ready|unavailable)$/);

@@ -3,7 +3,10 @@ import { expect, type Page, test } from '@playwright/test';
 import { launch } from './app';
 import { violations } from './axe';
 import { customStore, GASES } from './custom-store';
-import { answerGas, memorySettled, startCustomQuiz } from './memory';
+import { answerGas, atNoon, memorySettled, startCustomQuiz } from './memory';
+
+// The counts say what is due by the end of the day: every test here runs at noon.
+test.beforeEach(async ({ page }) => atNoon(page));
 
 // Keeping one's progress: forgetting it, saving it as a file and opening that file again.
 

@@ -3,8 +3,11 @@ import { DecodingMode, decodeHTML } from 'entities';
 import { launch, storeOf } from './app';
 import { violations } from './axe';
 import { customStore, GASES, termFor } from './custom-store';
-import { answerGas, memorySettled } from './memory';
+import { answerGas, atNoon, memorySettled } from './memory';
 import { expectOwnElements } from './sandbox';
+
+// The counts say what is due by the end of the day: every test here runs at noon.
+test.beforeEach(async ({ page }) => atNoon(page));
 
 // Reviewing a module: due pairs first, then new ones, in rounds that end on their misses.
 

@@ -6,6 +6,10 @@ import { browserBack, launch, storeOf } from './app';
 import { violations } from './axe';
 import { customStore, GASES } from './custom-store';
 import { def, fillStore, handMadeLink, openEditor } from './editing';
+import { atNoon } from './memory';
+
+// The counts say what is due by the end of the day: every test here runs at noon.
+test.beforeEach(async ({ page }) => atNoon(page));
 
 type Pair = [string, string];
 
