@@ -72,9 +72,11 @@ export function storedCustomTitle(): string {
 /** What a save of the learner's module writes: the title, the rows numbered from 1, then their number. */
 export function customEntries(title: string, rows: readonly Pair[]): [Key, string][] {
   const entries: [Key, string][] = [['contentTitle', title]];
-  rows.forEach(([term, def], i) => {
-    entries.push([termKey(i + 1), term], [defKey(i + 1), def]);
-  });
+  // By index, not by destructuring: a save of thousands of rows made as many iterators.
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i]!;
+    entries.push([termKey(i + 1), row[0]], [defKey(i + 1), row[1]]);
+  }
   entries.push(['row_num', String(rows.length)]);
   return entries;
 }
@@ -108,9 +110,9 @@ export function customModuleOf(title: string, rows: readonly Pair[]): Module {
   // Only the rows the store reads back: never more than a module holds.
   const n = Math.min(rows.length, MAX_CUSTOM_ROWS);
   for (let i = 0; i < n; i++) {
-    const [term, def] = rows[i]!;
-    terms.push(term);
-    definitions.push(def);
+    const row = rows[i]!;
+    terms.push(row[0]);
+    definitions.push(row[1]);
     imageLinks[i + 1] = { term: 'None', link: 'None', context: 'None' };
   }
   return {

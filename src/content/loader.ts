@@ -180,25 +180,21 @@ export function reverseData(): void {
   hooks.lowerScore();
 }
 
+// By index, not by destructuring: a load of thousands of pairs made as many iterators.
+const termOf = (pair: Pair) => pair[0];
+const definitionOf = (pair: Pair) => pair[1];
+
 /** Builds the glossary in the normal orientation: terms left, definitions right. */
 export function refreshDictionary(entries: readonly Pair[]): void {
   totalRows = entries.length;
-  rebuildGlossary(
-    entries.map(([term]) => term),
-    entries.map(([, def]) => def),
-    true,
-  );
+  rebuildGlossary(entries.map(termOf), entries.map(definitionOf), true);
 }
 
 /** Exchanges the lists, then builds the glossary in the switched orientation: definitions left. */
 export function reverseDictionary(entries: readonly Pair[]): void {
   swapLists();
   totalRows = entries.length;
-  rebuildGlossary(
-    entries.map(([, def]) => def),
-    entries.map(([term]) => term),
-    false,
-  );
+  rebuildGlossary(entries.map(definitionOf), entries.map(termOf), false);
 }
 
 /** Exchanges the question and answer lists as they stand (the flashcards' switch). */

@@ -127,7 +127,7 @@ function noteUnsaved(): void {
   if (note) note.hidden = !unsaved;
 }
 
-const asRows = (pairs: readonly Pair[]): EditorRow[] => pairs.map(([term, def]) => ({ term, def }));
+const asRows = (pairs: readonly Pair[]): EditorRow[] => pairs.map((p) => ({ term: p[0], def: p[1] }));
 
 /** Which screen rows stand for stored rows: only the first `n` keep what they stood for. */
 function keepBases(n: number): void {

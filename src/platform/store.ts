@@ -77,8 +77,9 @@ export function withCopy(storage: Storage): StoreBackend {
     // when the store holds fewer keys than that, it lists its keys once, and each key it does not hold
     // is known to be absent without a call into the store of its own.
     readAhead: (keys) => {
+      // Index loops: run once, a loop over thousands of keys would make an iterator result for each.
       const missing: string[] = [];
-      for (const key of keys) if (!copy.has(key)) missing.push(key);
+      for (let i = 0; i < keys.length; i++) if (!copy.has(keys[i]!)) missing.push(keys[i]!);
       if (missing.length < READ_AHEAD_MIN) return;
       const count = storage.length;
       if (count >= missing.length) return;
@@ -87,7 +88,10 @@ export function withCopy(storage: Storage): StoreBackend {
         const key = storage.key(i);
         if (key !== null) present.add(key);
       }
-      for (const key of missing) copy.set(key, present.has(key) ? storage.getItem(key) : null);
+      for (let i = 0; i < missing.length; i++) {
+        const key = missing[i]!;
+        copy.set(key, present.has(key) ? storage.getItem(key) : null);
+      }
     },
   };
 }
@@ -208,12 +212,16 @@ function remove(key: string): boolean {
 export function setAll(entries: Iterable<readonly [key: string, value: string | undefined]>): boolean {
   const list = Array.isArray(entries) ? entries : [...entries];
   try {
-    current().readAhead?.(list.map(([key]) => key));
+    current().readAhead?.(list.map((entry) => entry[0]));
   } catch {
     // Each key is asked for on its own below, where a store that cannot be read is dealt with.
   }
   const before = new Map<string, { stored: string | null; held: string | undefined }>();
-  for (const [key, text] of list) {
+  // By index, not by destructuring: a save of thousands of keys made as many iterators.
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i]!;
+    const key = entry[0];
+    const text = entry[1];
     const now = read(key);
     if ((now ?? undefined) === text) continue;
     if (!before.has(key)) {
