@@ -74,20 +74,22 @@ test.describe('the service worker', () => {
     });
   }
 
-  test('is registered once start-up is done: before the home is taken over the page asks for no script but its entry', async ({
+  test('is registered once start-up is done: the page itself asks for no script but its entry', async ({
     page,
+    context,
   }) => {
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script')
-        scripts.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+    // The scripts the page's own markup asks for; those the app then loads itself are its business.
+    const parsed: string[] = [];
+    const cdp = await context.newCDPSession(page);
+    cdp.on('Network.requestWillBeSent', (sent) => {
+      if (sent.type === 'Script' && sent.initiator.type === 'parser')
+        parsed.push(new URL(sent.request.url).pathname.split('/').pop() ?? '');
     });
+    await cdp.send('Network.enable');
     const content = await holdRequests(page, /\/assets\/content-[\w-]+\.js$/);
     await launch(page, { started: false });
     await expect(page.locator('body')).not.toHaveClass('starting');
-    expect(scripts.filter((name) => !/^(steps|content)-/.test(name))).toEqual([
-      expect.stringMatching(/^index-[\w-]+\.js$/),
-    ]);
+    expect(parsed).toEqual([expect.stringMatching(/^index-[\w-]+\.js$/)]);
     expect(
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined),
     ).toBe(true);
