@@ -1,5 +1,5 @@
 // The memory of each pair: who it is, how an answer or a grade rates, and what the schedule makes of it.
-// Pure glue over ts-fsrs; the scheduling itself is the library's (schedule.ts, loaded with the store).
+// Pure glue over ts-fsrs; the scheduling itself is the library's (schedule.ts, fetched by the store later).
 
 import type { Grade, State } from 'ts-fsrs';
 

@@ -1,5 +1,5 @@
 // The schedule of one pair after a review: ts-fsrs with its defaults (a 90 % chance of recall when a
-// pair comes due). Loaded with the store, after the first paint.
+// pair comes due). Fetched by the store once the learner leaves the home, or on the first answer.
 
 import { type Card, createEmptyCard, fsrs, type Grade } from 'ts-fsrs';
 import { MAX_REVIEWS, type Memo, type StoredCard } from './memory';
