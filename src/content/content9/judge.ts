@@ -92,7 +92,6 @@ export const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
     'Acid',
     'Base',
     'Catalyst',
-    'Inhibitor',
     'Oxidizing agent',
     'Product',
     'Reactant',
@@ -142,7 +141,7 @@ export const CH1_KINDS: Readonly<Record<string, readonly string[]>> = {
     'Le Chatelier principle',
     'Octet rule',
   ],
-  shapes: ['Bent', 'Linear', 'Tetrahedral', 'Trigonal planar'],
+  shapes: ['Bent', 'Linear', 'Tetrahedral', 'Trigonal planar', 'Trigonal pyramidal'],
   'kinds of chemical change': [
     'Combustion',
     'Decomposition reaction',
