@@ -94,6 +94,16 @@ function fieldsOf(tr: HTMLTableRowElement): EditorRow {
   return { term: term?.value ?? '', def: def?.value ?? '' };
 }
 
+/**
+ * The row as its fields give it back (line ends as line feeds): the same object when it already is, so
+ * the texts kept of a long table cost no second copy of its rows.
+ */
+function asFields(row: EditorRow): EditorRow {
+  const term = fieldText(row.term);
+  const def = fieldText(row.def);
+  return term === row.term && def === row.def ? row : { term, def };
+}
+
 /** The place of a row field's row, from its id (`term_field_<n>`, `def_field_<n>`); undefined for any other element. */
 function rowIndexOf(target: EventTarget | null): number | undefined {
   const id = target instanceof HTMLElement ? target.id : '';
@@ -173,8 +183,7 @@ export function domEditorView(doc: Document): EditorView {
     while (i < rows.length) {
       const row = rows[i]!;
       part.append(rowElement(template, row, ++n));
-      // As the field gives it back: a field holds its line ends as line feeds.
-      kept.push({ term: fieldText(row.term), def: fieldText(row.def) });
+      kept.push(asFields(row));
       i++;
       // The clock is read every few rows: a row takes a few microseconds.
       if (i % 8 === 0 && !more()) break;
@@ -230,7 +239,7 @@ export function domEditorView(doc: Document): EditorView {
       const kept = keptFor(el);
       const n = Math.min(el.rows.length, rows.length);
       for (let i = 0; i < n; i++) {
-        const row = { term: fieldText(rows[i]!.term), def: fieldText(rows[i]!.def) };
+        const row = asFields(rows[i]!);
         const was = touched.has(i) ? fieldsOf(el.rows[i]!) : kept[i]!;
         if (was.term === row.term && was.def === row.def) {
           kept[i] = row;
