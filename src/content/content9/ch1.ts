@@ -158,7 +158,7 @@ export const ch1: Module = {
     'General statement that electrons nearly always fill orbitals from 1s upward as energy rises',
     'General statement that total enthalpy change is always the same whatever route is taken from reactants to products',
     'General statement that the products always weigh as much as the reactants when substances react if no matter escapes',
-    'General statement that systems at equilibrium always shift to partly undo imposed changes',
+    'General statement that systems at equilibrium tend to shift so as to partly undo imposed changes',
     'General statement that main group elements tend to reach full outer s and p subshells when substances react',
     'Fixed SI value 6.02214076 × 10²³ per mol which gives how many entities make up one mole',
     'The value 96485.33 C per mol which gives the charge carried by one mole of electrons',
