@@ -115,7 +115,7 @@ export const ch1: Module = {
   definitions: [
     'A species that donates a hydrogen ion (H⁺) to another species during a reaction',
     'A species that accepts a hydrogen ion (H⁺) from another species in the Brønsted–Lowry sense',
-    'Mixture in which a weak acid or base and its conjugate dissolve in another substance like water and keep the pH nearly steady when some acid or base is added',
+    'Mixture in which a weak acid or base and its conjugate dissolve in another substance like water and keep the pH nearly steady when a little acid or base is added',
     'A species that takes electrons from another species during a reaction and is itself reduced',
     'A species that gives electrons to another species during a reaction and is itself oxidized',
     'The value of [H₃O⁺] times [A⁻] over [HA] at equilibrium for any proton donor HA in water',
