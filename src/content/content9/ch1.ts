@@ -152,7 +152,7 @@ export const ch1: Module = {
     'A substance whose ions are free to move when it is melted or dissolved so that it carries a current through an electrochemical cell',
     'The part of an electrochemical cell that carries ions from one half-cell to the other so that each stays electrically neutral',
     'Quantity equal to the isotope masses of an element each multiplied by its fractional abundance and added up',
-    'Number of protons in each nucleus which sets which element an atom belongs to and is 17 for chlorine',
+    'Number of protons in each nucleus which identifies the element and is 1 for hydrogen',
     'Number of protons and neutrons in each nucleus which differs between isotopes and is 37 for chlorine-37',
     'Number of uncharged nucleons in each nucleus which differs between the isotopes of an element and is 20 for chlorine-37',
     'General statement that electrons nearly always fill orbitals from 1s upward as energy rises',
