@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FILLING, fillAfterPaint, setAfterPaint, setStepClock, stopFilling } from './frames';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FILLING, fillAfterPaint, setAfterPaint, setStepClock, stopFilling, workWhenIdle } from './frames';
 
 /** Work handed to the scheduler, run by the test one task at a time. */
 let tasks: (() => void)[];
@@ -92,5 +92,40 @@ describe('fillAfterPaint', () => {
     while (tasks.length) runTask();
     // 8 ms a step: the third piece ends at 9 ms, past the time, and the step stops there.
     expect(written).toEqual([3, 3, 1]);
+  });
+});
+
+describe('workWhenIdle', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Runs idle work of `left` pieces of 0.5 ms each; the pieces each step did. */
+  function run(left: number, pendingAt: (piece: number) => boolean = () => false): number[] {
+    let t = 0;
+    let piece = 0;
+    setStepClock(() => t);
+    vi.stubGlobal('navigator', { scheduling: { isInputPending: () => pendingAt(piece) } });
+    const done: number[] = [];
+    workWhenIdle((more) => {
+      let n = 0;
+      do {
+        t += 0.5;
+        piece++;
+        left--;
+        n++;
+      } while (left > 0 && more());
+      done.push(n);
+      return left === 0;
+    });
+    while (tasks.length) runTask();
+    return done;
+  }
+
+  it('works in steps of a couple of milliseconds, at least one piece each, until all is done', () => {
+    expect(run(9)).toEqual([4, 4, 1]);
+  });
+
+  it('ends a step as soon as input is waiting, and goes on in the next step', () => {
+    // Input waits after the 2nd and the 3rd piece: those steps end there, one piece in at least.
+    expect(run(9, (piece) => piece === 2 || piece === 3)).toEqual([2, 1, 4, 2]);
   });
 });

@@ -44,13 +44,32 @@ export function setAfterPaint(next: (fn: () => void) => void): void {
   nextTask = next;
   idle = (fn) =>
     next(() => {
-      const end = clock() + STEP_MS;
-      fn(() => clock() < end);
+      const end = clock() + IDLE_STEP_MS;
+      fn(() => idleLasts(end));
     });
 }
 
 /** How long one step of a fill writes before it lets the browser take a tap or paint. */
 const STEP_MS = 8;
+
+/**
+ * How long one step of idle work runs: shorter than a fill's, since nothing on screen waits for it
+ * and a tap that comes meanwhile waits for the step to end, four times as long on a slow phone.
+ */
+const IDLE_STEP_MS = 2;
+
+/** Whether a tap or a key is waiting for the page, where the browser says so. */
+function inputPending(): boolean {
+  const scheduling = (globalThis.navigator as { scheduling?: { isInputPending?: () => boolean } } | undefined)
+    ?.scheduling;
+  return scheduling?.isInputPending?.() === true;
+}
+
+/** Whether a step of idle work that must end by `end` may do more: no input waits, and time is left. */
+function idleLasts(end: number, deadline?: IdleDeadline): boolean {
+  if (inputPending() || clock() >= end) return false;
+  return deadline === undefined || deadline.timeRemaining() > 1;
+}
 
 let clock: () => number = () => globalThis.performance?.now() ?? Date.now();
 
@@ -104,7 +123,8 @@ export function fillAfterPaint(container: Element, step: FillStep): void {
 /**
  * Work of no container that nothing waits for: `step` runs while the browser is idle, again and again
  * until it returns true, each time told when its idle time is up; a tap never waits behind more than
- * a few milliseconds of it. Without idle callbacks it runs in tasks of its own, as the rest of a fill.
+ * a couple of milliseconds of it, and a step ends early when the browser says input is waiting.
+ * Without idle callbacks it runs in tasks of its own, as the rest of a fill.
  */
 export function workWhenIdle(step: FillStep): void {
   const next = () => {
@@ -119,13 +139,13 @@ let idle: (fn: (more: () => boolean) => void) => void = (fn) => {
   const whenIdle = globalThis.requestIdleCallback;
   if (whenIdle) {
     whenIdle((deadline) => {
-      const end = clock() + STEP_MS;
-      fn(() => deadline.timeRemaining() > 1 && clock() < end);
+      const end = clock() + IDLE_STEP_MS;
+      fn(() => idleLasts(end, deadline));
     });
   } else {
     nextTask(() => {
-      const end = clock() + STEP_MS;
-      fn(() => clock() < end);
+      const end = clock() + IDLE_STEP_MS;
+      fn(() => idleLasts(end));
     });
   }
 };

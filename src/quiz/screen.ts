@@ -20,7 +20,7 @@ import { decodeMarkup } from '../platform/markup';
 import { setPlaceWidth, showPlace } from '../platform/places';
 import { config } from '../shell/config';
 import { sendMail } from '../shell/mail';
-import { show } from '../shell/pageStack';
+import { currentScreen, show } from '../shell/pageStack';
 import { getSetting, imageFlagOn, imageOption, imageSizePx, storedScore } from '../shell/settings';
 import { nextQuestion, type Question } from './cycle';
 import { prepareDecoys } from './decoyIndex';
@@ -199,7 +199,9 @@ function area(): HTMLElement | null {
 
 // A new question on the question screen itself is no screen change: the focus goes to it all the same.
 function focusQuestion(): void {
-  globalThis.document?.getElementById('q_heading')?.focus({ preventScroll: true });
+  const doc = globalThis.document;
+  const heading = doc?.getElementById('q_heading');
+  if (heading && doc?.activeElement !== heading) heading.focus({ preventScroll: true });
 }
 
 /** Runs the question cycle, builds the question screen for the next pair and shows it. */
@@ -210,6 +212,10 @@ export function refreshQuiz(): void {
   judged = undefined;
   built++;
   const target = area();
+  // On the question screen itself ("Next") the focus goes to the heading before anything changes: the
+  // focused "Next" is about to be hidden, and a focused control hidden, or a focus moved once the
+  // screen has changed, makes the browser work out the screen's styles in the tap a second time.
+  if (currentScreen() === 'q_answer_0') focusQuestion();
   announce('q_announce', '');
   if (!q) {
     if (target) render(emptyTemplate(), target);
