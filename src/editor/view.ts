@@ -88,6 +88,14 @@ function rowElement(template: HTMLTableRowElement, row: EditorRow, n: number): H
 /** Up to this many new rows are written in the tap itself; more are written a window at once and the rest after the paint. */
 const FILL_AT_ONCE = 400;
 
+/**
+ * How long one step of the rows' fill writes. The browser lays out the table between two steps, and
+ * that frame costs more the more rows are already in it (each skipped row is still placed and checked
+ * for coming into view): with steps of 8 ms a long list spent most of its fill in those frames. Steps
+ * of 16 ms need half the frames and stay far below what a tap may wait.
+ */
+const FILL_STEP_MS = 16;
+
 /** The fields of row `tr`, as they hold them now. */
 function fieldsOf(tr: HTMLTableRowElement): EditorRow {
   const [term, def] = tr.getElementsByTagName('textarea');
@@ -261,7 +269,7 @@ export function domEditorView(doc: Document): EditorView {
       const now = Math.max(0, windowRows() - n);
       append(el, missing.slice(0, now));
       pending = missing.slice(now);
-      fillAfterPaint(el, step);
+      fillAfterPaint(el, step, FILL_STEP_MS);
     },
   };
 }

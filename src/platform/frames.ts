@@ -96,9 +96,9 @@ let runs = 0;
  * nothing is left; each later step runs in a task of its own, and is told when its few milliseconds
  * are up, so that a slow phone writes fewer rows a step rather than longer steps. The container wears
  * `data-filling` until the last step. A fill already under way for the container goes on with this
- * `step` instead.
+ * `step` instead. `stepMs` is how long a step writes (8 ms unless the container asks for longer).
  */
-export function fillAfterPaint(container: Element, step: FillStep): void {
+export function fillAfterPaint(container: Element, step: FillStep, stepMs = STEP_MS): void {
   const under = steps.get(container);
   if (under) {
     under.step = step;
@@ -111,7 +111,7 @@ export function fillAfterPaint(container: Element, step: FillStep): void {
     const now = steps.get(container);
     // Stopped, or stopped and started anew: that later run goes on by itself.
     if (!now || now.run !== run) return;
-    const end = clock() + STEP_MS;
+    const end = clock() + stepMs;
     if (now.step(() => clock() < end)) {
       steps.delete(container);
       container.removeAttribute(FILLING);
