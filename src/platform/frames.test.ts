@@ -72,27 +72,37 @@ describe('fillAfterPaint', () => {
     expect([log, filling()]).toEqual([['s1', 's2', 's3'], false]);
   });
 
-  it('tells each step when its few milliseconds are up, counted from the start of that step', () => {
-    let t = 1000;
-    setStepClock(() => t);
-    const { el } = container();
-    // Each piece takes 3 ms; a step writes pieces while it is told there is time.
-    const written: number[] = [];
-    let left = 7;
-    fillAfterPaint(el, (more) => {
-      let n = 0;
-      do {
-        t += 3;
-        left--;
-        n++;
-      } while (left > 0 && more());
-      written.push(n);
-      return left === 0;
-    });
-    while (tasks.length) runTask();
-    // 8 ms a step: the third piece ends at 9 ms, past the time, and the step stops there.
-    expect(written).toEqual([3, 3, 1]);
-  });
+  // Each piece takes 3 ms: 8 ms a step stops after the third piece (at 9 ms); 16 ms after the sixth (18 ms).
+  it.each([
+    { stepMs: undefined, pieces: 7, written: [3, 3, 1] },
+    { stepMs: 16, pieces: 13, written: [6, 6, 1] },
+  ])(
+    'tells each step when its $stepMs ms are up, counted from the start of that step',
+    ({ stepMs, pieces, written: expected }) => {
+      let t = 1000;
+      setStepClock(() => t);
+      const { el } = container();
+      // A step writes pieces while it is told there is time.
+      const written: number[] = [];
+      let left = pieces;
+      fillAfterPaint(
+        el,
+        (more) => {
+          let n = 0;
+          do {
+            t += 3;
+            left--;
+            n++;
+          } while (left > 0 && more());
+          written.push(n);
+          return left === 0;
+        },
+        stepMs,
+      );
+      while (tasks.length) runTask();
+      expect(written).toEqual(expected);
+    },
+  );
 });
 
 describe('workWhenIdle', () => {
