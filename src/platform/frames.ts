@@ -42,11 +42,7 @@ export function afterPaint(fn: () => void): void {
 export function setAfterPaint(next: (fn: () => void) => void): void {
   schedule = next;
   nextTask = next;
-  idle = (fn) =>
-    next(() => {
-      const end = clock() + IDLE_STEP_MS;
-      fn(() => idleLasts(end));
-    });
+  idle = (fn) => next(() => idleStep(fn));
 }
 
 /** How long one step of a fill writes before it lets the browser take a tap or paint. */
@@ -69,6 +65,12 @@ function inputPending(): boolean {
 function idleLasts(end: number, deadline?: IdleDeadline): boolean {
   if (inputPending() || clock() >= end) return false;
   return deadline === undefined || deadline.timeRemaining() > 1;
+}
+
+/** Runs one step of idle work, told to stop once its time (or the browser's idle time) is up. */
+function idleStep(fn: (more: () => boolean) => void, deadline?: IdleDeadline): void {
+  const end = clock() + IDLE_STEP_MS;
+  fn(() => idleLasts(end, deadline));
 }
 
 let clock: () => number = () => globalThis.performance?.now() ?? Date.now();
@@ -138,15 +140,9 @@ export function workWhenIdle(step: FillStep): void {
 let idle: (fn: (more: () => boolean) => void) => void = (fn) => {
   const whenIdle = globalThis.requestIdleCallback;
   if (whenIdle) {
-    whenIdle((deadline) => {
-      const end = clock() + IDLE_STEP_MS;
-      fn(() => idleLasts(end, deadline));
-    });
+    whenIdle((deadline) => idleStep(fn, deadline));
   } else {
-    nextTask(() => {
-      const end = clock() + IDLE_STEP_MS;
-      fn(() => idleLasts(end));
-    });
+    nextTask(() => idleStep(fn));
   }
 };
 
